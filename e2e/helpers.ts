@@ -1,0 +1,45 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+const APP = 'tessivo:';
+
+/** Restores the stand-in's seed and clears its faults and request log. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  await request.post('/__dev/reset');
+  await request.delete('/__dev/fault');
+  await request.delete('/__dev/requests');
+}
+
+/** The next `times` replies of `path` get `status` and `body`. */
+export async function injectFault(
+  request: APIRequestContext,
+  path: string,
+  status: number,
+  body: unknown,
+  times = 1,
+): Promise<void> {
+  await request.post('/__dev/fault', { data: { path, status, body, times } });
+}
+
+/** Seeds the app's storage before its scripts run, as a previous session would have left it. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
+    },
+    { prefix: APP, entries: Object.entries(values) },
+  );
+}
+
+/** Starts the app signed in as a seeded customer (token and Info from the stand-in's dev session). */
+export async function signIn(page: Page, request: APIRequestContext, customerId = 1001): Promise<void> {
+  const res = await request.post('/__dev/session', { data: { customerId } });
+  const { token, Info } = (await res.json()) as { token: string; Info: Record<string, unknown> };
+  await seedStorage(page, { token, Info });
+}
+
+/** The scroll container of the page on top. */
+export function topPage(page: Page) {
+  return page.locator('.tv-page:visible').last();
+}

@@ -1,0 +1,191 @@
+// The one in-memory data store of the stand-in. Every route reads and writes it; a reset puts
+// back a fresh deep copy of the seed.
+import { randomBytes } from 'node:crypto';
+
+export interface Store {
+  id: number;
+  storeName: string;
+  official: boolean;
+  /** Sent to the client as `storeStatus` at sign-in. */
+  status: number;
+}
+
+export interface Customer {
+  id: number;
+  nickName: string;
+  avatar: string;
+  mobile: string;
+  inviteCode: string;
+  /** 1 = bound to a store or salesman (a member). */
+  belongStore: number;
+  storeId: number;
+  /** Apple identity bound to the account, if any. */
+  appleOpenId?: string;
+  /** Fen. */
+  balance: number;
+  /** Settled income, fen. */
+  creditedPrize: number;
+}
+
+export interface GoodsGroup {
+  id: number;
+  name: string;
+  sort: number;
+  storeId: number;
+}
+
+export interface Goods {
+  id: number;
+  storeId: number;
+  storeGoodsGroupId: number;
+  goodsName: string;
+  photos: string[];
+  /** Fen. */
+  storePrice: number;
+  discountPrice: number;
+  amountAfter: number;
+  /** 0 = first-unit offer, else coupon-price display. */
+  isActivity: number;
+  /** 1 = redeemable at stores with a code. */
+  goodsType: number;
+  verificationCount: number;
+  codeValidity: string;
+  applyStoreName: string;
+  remark: string;
+  /** 0 = on sale, 1 = off the shelf. */
+  onShelf: number;
+  hot: boolean;
+  totalShowNum: number;
+}
+
+/** A customer's recommendation of a goods, listed on the entry page. */
+export interface Recommendation {
+  id: number;
+  goodsId: number;
+  customerId: number;
+}
+
+export interface Address {
+  id: number;
+  customerId: number;
+  contacts: string;
+  phone: string;
+  area: string;
+  detail: string;
+  isDefault: number;
+  latitude: number;
+  longitude: number;
+  sex: number;
+}
+
+export interface CartLine {
+  customerId: number;
+  storeId: number;
+  goodsId: number;
+  num: number;
+}
+
+export interface Follow {
+  /** The customer who follows. */
+  customerId: number;
+  /** The customer being followed. */
+  followerId: number;
+}
+
+export interface VersionAnswer {
+  hasNewVersion: number | string;
+  forceUpdate: number | string;
+}
+
+export interface World {
+  stores: Store[];
+  customers: Customer[];
+  groups: GoodsGroup[];
+  goods: Goods[];
+  recommendations: Recommendation[];
+  addresses: Address[];
+  carts: CartLine[];
+  follows: Follow[];
+  version: VersionAnswer;
+  nextId: { customer: number; address: number };
+}
+
+/** The customer record as the sign-in reply carries it. */
+export interface CustomerInfo {
+  id: number;
+  nickName: string;
+  avatar: string;
+  mobile: string;
+  inviteCode: string;
+  belongStore: number;
+  storeId: number;
+  storeName: string;
+}
+
+export class DataStore {
+  world: World;
+  private readonly seed: World;
+  private readonly tokens = new Map<string, number>();
+
+  constructor(seed: World) {
+    this.seed = structuredClone(seed);
+    this.world = structuredClone(seed);
+  }
+
+  /** Back to the seed; every issued token is forgotten too. */
+  reset(): void {
+    this.world = structuredClone(this.seed);
+    this.tokens.clear();
+  }
+
+  issueToken(customerId: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, customerId);
+    return token;
+  }
+
+  customerOfToken(token: string | undefined): Customer | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.customer(id);
+  }
+
+  revokeTokensOf(customerId: number): void {
+    for (const [token, id] of this.tokens) if (id === customerId) this.tokens.delete(token);
+  }
+
+  customer(id: unknown): Customer | undefined {
+    const n = toId(id);
+    return this.world.customers.find((c) => c.id === n);
+  }
+
+  store(id: unknown): Store | undefined {
+    const n = toId(id);
+    return this.world.stores.find((s) => s.id === n);
+  }
+
+  goods(id: unknown): Goods | undefined {
+    const n = toId(id);
+    return this.world.goods.find((g) => g.id === n);
+  }
+
+  info(c: Customer): CustomerInfo {
+    return {
+      id: c.id,
+      nickName: c.nickName,
+      avatar: c.avatar,
+      mobile: c.mobile,
+      inviteCode: c.inviteCode,
+      belongStore: c.belongStore,
+      storeId: c.storeId,
+      storeName: this.store(c.storeId)?.storeName ?? '',
+    };
+  }
+}
+
+/** Ids arrive as numbers or as texts (path and query values); anything else is no id. */
+export function toId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}

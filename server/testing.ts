@@ -1,0 +1,36 @@
+// In-process stand-in for tests: a dev server and signed-in calls against it.
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app.ts';
+
+export interface Standin {
+  app: FastifyInstance;
+  /** A token for a seeded customer, from the dev session control. */
+  session(customerId: number): Promise<string>;
+  /** Sends one request; GET sends no body. Resolves with the HTTP status and the parsed body. */
+  call(
+    method: 'GET' | 'POST' | 'PUT',
+    url: string,
+    token?: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: any }>;
+}
+
+export async function standin(options: ServerOptions = {}): Promise<Standin> {
+  const app = await buildServer({ dev: true, distDir: '/nonexistent', ...options });
+  return {
+    app,
+    async session(customerId) {
+      const res = await app.inject({ method: 'POST', url: '/__dev/session', payload: { customerId } });
+      return res.json().token;
+    },
+    async call(method, url, token, body) {
+      const res = await app.inject({
+        method,
+        url,
+        headers: token ? { 'x-access-token': token } : {},
+        ...(method === 'GET' ? {} : { payload: (body ?? {}) as object }),
+      });
+      return { status: res.statusCode, body: res.json() };
+    },
+  };
+}

@@ -1,0 +1,88 @@
+// The one upload endpoint: multipart field "file", token in the header or the form field
+// "x-access-token:"; the reply is JSON as text.
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { rename, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { DataStore } from './store.ts';
+import { UNAUTHORIZED } from './reply.ts';
+
+export const UPLOAD_PATH = '/jeecg-store/store/upload/file/upload';
+export const UPLOAD_LIMIT = 100 * 1024 * 1024;
+
+const EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'bmp', 'mp4', 'mov', 'm4v', 'webm']);
+const BY_MIME: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+};
+
+/** Pictures and videos keep their kind; anything else is stored as opaque bytes. */
+function extensionOf(filename: string, mimetype: string): string {
+  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(filename)?.[1]?.toLowerCase();
+  if (ext && EXTENSIONS.has(ext)) return ext;
+  return BY_MIME[mimetype] ?? 'bin';
+}
+
+function sendText(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(JSON.stringify(body));
+}
+
+export function registerUpload(app: FastifyInstance, data: DataStore, uploadsDir: string): void {
+  app.post(UPLOAD_PATH, async (req, reply) => {
+    if (!req.isMultipart()) return sendText(reply, 400, { success: false, message: '请以表单方式上传文件' });
+    const header = req.headers['x-access-token'];
+    let token = Array.isArray(header) ? header[0] : header;
+    let stored: { name: string; path: string } | undefined;
+    let writing: string | undefined;
+    let tooLarge = false;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'x-access-token:' && !data.customerOfToken(token))
+            token = String(part.value);
+          continue;
+        }
+        if (part.fieldname !== 'file' || stored) {
+          part.file.resume();
+          continue;
+        }
+        const name = `${randomBytes(12).toString('hex')}.${extensionOf(part.filename ?? '', part.mimetype)}`;
+        writing = join(uploadsDir, `.${name}.part`);
+        await pipeline(part.file, createWriteStream(writing));
+        stored = { name, path: writing };
+        writing = undefined;
+      }
+    } catch (err) {
+      if (writing) await unlink(writing).catch(() => {});
+      const code = String((err as { code?: unknown }).code ?? '');
+      if (code !== 'FST_REQ_FILE_TOO_LARGE') {
+        if (stored) await unlink(stored.path).catch(() => {});
+        // The multipart reader's own refusals (too many parts, a broken form) are the sender's fault.
+        if (code.startsWith('FST_')) return sendText(reply, 400, { success: false, message: '上传格式错误' });
+        throw err;
+      }
+      tooLarge = true;
+    }
+    if (!data.customerOfToken(token)) {
+      if (stored) await unlink(stored.path).catch(() => {});
+      return sendText(reply, 401, UNAUTHORIZED);
+    }
+    if (tooLarge || !stored) {
+      if (stored) await unlink(stored.path).catch(() => {});
+      return sendText(reply, 200, { success: false, message: tooLarge ? '文件过大' : '未收到文件' });
+    }
+    await rename(stored.path, join(uploadsDir, stored.name));
+    return sendText(reply, 200, {
+      success: true,
+      result: `${req.protocol}://${req.host}/uploads/${stored.name}`,
+    });
+  });
+}

@@ -1,0 +1,23 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import { browserPlatform, configureRuntime, device, installPlatform } from '@/platform';
+import { ENTRY_ROUTE, nativeTabBar, routes } from './routes';
+import { useUserInfo } from './store/modules/uesrInfo';
+import App from './App.vue';
+import './style.css';
+
+installPlatform(browserPlatform());
+// The cloud-function client of the sign-in page is initialised here, first.
+configureRuntime({ routes, entry: ENTRY_ROUTE, tabBar: [...nativeTabBar.list] });
+
+const app = createApp(App);
+const pinia = createPinia();
+app.use(pinia);
+// The customer module reads Info, token, storeId and the store tabs back from storage now, once.
+useUserInfo(pinia);
+// The chat kit root is initialised once here, and the navigation guard installed after it.
+// Vant's widgets register themselves on demand (build-time resolver), so no global plug-in is needed.
+app.mount('#app');
+device.app.onQuit(() => app.unmount());

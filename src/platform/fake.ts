@@ -1,0 +1,327 @@
+// The platform for tests: everything in memory, every call recorded, every answer scriptable.
+import { APP_PREFIX, FLAG_PREFIX, MemoryStore, readKey, writeKey } from './storage';
+import { readWithFallback } from './device/clipboard';
+import { APP_IDENTITY } from './device/system';
+import { transportError } from './http';
+import type {
+  ActionSheetOptions,
+  Device,
+  DownloadRequest,
+  DownloadResponse,
+  HttpRequest,
+  HttpResponse,
+  LoadingShown,
+  ModalResult,
+  ModalShown,
+  Platform,
+  PreviewShown,
+  SystemInfo,
+  ToastShown,
+  UploadRequest,
+  UploadResponse,
+} from './types';
+
+export type FakeHttpReply = { statusCode: number; data?: unknown; header?: Record<string, string> };
+export type HttpHandler = (req: HttpRequest) => FakeHttpReply | Promise<FakeHttpReply>;
+export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse>;
+export type DownloadHandler = (req: DownloadRequest) => DownloadResponse | Promise<DownloadResponse>;
+
+/** true / 'confirm' confirms, false / 'cancel' cancels. */
+export type ModalAnswer = boolean | 'confirm' | 'cancel' | ModalResult;
+/** A row index, or 'cancel'. */
+export type ActionSheetAnswer = number | 'cancel';
+
+type AnyFn = (...args: any[]) => any;
+type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...a: any[]) => Promise<any> ? K : never }[keyof T];
+type Methods<T> = { [K in keyof T]: T[K] extends AnyFn ? K : never }[keyof T];
+/** A scripted answer of an async method: its value, an Error to reject with, or a function of its arguments. */
+export type DeviceAnswer<F> = F extends (...a: infer A) => Promise<infer R>
+  ? R | Error | ((...a: A) => R | Promise<R>)
+  : never;
+
+export interface DeviceCall {
+  capability: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface FakeOptions {
+  /** App storage to start with (keys without prefix). */
+  storage?: Record<string, unknown>;
+  /** Platform flags to start with. */
+  flags?: Record<string, unknown>;
+  system?: Partial<SystemInfo>;
+  /** The system clipboard's text at start. */
+  clipboard?: string;
+  http?: HttpHandler;
+}
+
+export interface FakePlatform extends Platform {
+  storage: MemoryStore;
+  /** The app's stored values, decoded, by key without prefix. */
+  appStorage(): Record<string, unknown>;
+
+  toasts: ToastShown[];
+  modals: ModalShown[];
+  /** Answers for the next modals, one each; after them `onModal`, else confirm. */
+  answerModals(...answers: ModalAnswer[]): void;
+  onModal(fn: ((o: ModalShown) => ModalAnswer | Promise<ModalAnswer>) | undefined): void;
+  loadings: LoadingShown[];
+  /** A loading shows now. */
+  loadingOpen: boolean;
+  actionSheets: ActionSheetOptions[];
+  /** Taps for the next action sheets, one each; after them a sheet is cancelled. */
+  answerActionSheets(...answers: ActionSheetAnswer[]): void;
+  previews: PreviewShown[];
+
+  /** Every request as sent on the wire. Without a handler a request fails as if offline. */
+  requests: HttpRequest[];
+  setHttpHandler(fn: HttpHandler | undefined): void;
+  uploads: UploadRequest[];
+  setUploadHandler(fn: UploadHandler | undefined): void;
+  downloads: DownloadRequest[];
+  setDownloadHandler(fn: DownloadHandler | undefined): void;
+
+  /** The system clipboard: `text` is what a read finds; `refuseReads` makes the browser refuse. */
+  clipboard: { text: string; refuseReads: boolean; writes: string[] };
+  /** Edit freely; `platform` follows `osName`. */
+  system: SystemInfo;
+  openedURLs: string[];
+  quitCount: number;
+
+  /** Every device capability call, in order. */
+  deviceCalls: DeviceCall[];
+  /** Queues answers for the next calls of an async device method, one each; then the default runs. */
+  answer<C extends keyof Device, M extends AsyncMethods<Device[C]>>(
+    capability: C,
+    method: M,
+    ...answers: DeviceAnswer<Device[C][M]>[]
+  ): void;
+  /** Replaces a device method's default for good (undefined restores it). */
+  handle<C extends keyof Device, M extends Methods<Device[C]>>(
+    capability: C,
+    method: M,
+    fn: Device[C][M] | undefined,
+  ): void;
+}
+
+function modalResult(a: ModalAnswer): ModalResult {
+  if (typeof a === 'object') return a;
+  const confirm = a === true || a === 'confirm';
+  return { confirm, cancel: !confirm };
+}
+
+export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
+  const storage = new MemoryStore();
+  for (const [k, v] of Object.entries(opts.storage ?? {})) writeKey(storage, APP_PREFIX + k, v);
+  for (const [k, v] of Object.entries(opts.flags ?? {})) writeKey(storage, FLAG_PREFIX + k, v);
+
+  let httpHandler: HttpHandler | undefined = opts.http;
+  let uploadHandler: UploadHandler | undefined;
+  let downloadHandler: DownloadHandler | undefined;
+  const modalAnswers: ModalAnswer[] = [];
+  let modalFn: ((o: ModalShown) => ModalAnswer | Promise<ModalAnswer>) | undefined;
+  const sheetAnswers: ActionSheetAnswer[] = [];
+  const answers = new Map<string, unknown[]>();
+  const handlers = new Map<string, AnyFn>();
+  const quitters = new Set<() => void>();
+  let lastWritten: string | undefined;
+
+  // Wraps a capability so that every call is recorded and can be answered by the test.
+  function scripted<C extends keyof Device>(capability: C, impl: Device[C]): Device[C] {
+    const out: Record<string, unknown> = {};
+    for (const [method, value] of Object.entries(impl as object)) {
+      if (typeof value !== 'function') {
+        out[method] = value;
+        continue;
+      }
+      const key = `${capability}.${method}`;
+      out[method] = (...args: unknown[]) => {
+        fake.deviceCalls.push({ capability, method, args });
+        const queued = answers.get(key);
+        if (queued?.length) {
+          const a = queued.shift();
+          return Promise.resolve().then(() =>
+            a instanceof Error ? Promise.reject(a) : typeof a === 'function' ? a(...args) : a,
+          );
+        }
+        return (handlers.get(key) ?? value).apply(impl, args);
+      };
+    }
+    return out as unknown as Device[C];
+  }
+
+  const device: Device = {
+    system: scripted('system', {
+      getSystemInfoSync: () => ({
+        ...fake.system,
+        platform: fake.system.osName,
+        safeAreaInsets: { ...fake.system.safeAreaInsets },
+      }),
+    }),
+    clipboard: scripted('clipboard', {
+      async write(text: string) {
+        lastWritten = text;
+        fake.clipboard.writes.push(text);
+        fake.clipboard.text = text;
+      },
+      read: () =>
+        readWithFallback(async () => {
+          if (fake.clipboard.refuseReads) throw new Error('refused');
+          return fake.clipboard.text;
+        }, lastWritten),
+    }),
+    app: scripted('app', {
+      async openURL(url: string) {
+        fake.openedURLs.push(url);
+      },
+      quit() {
+        fake.quitCount++;
+        for (const fn of [...quitters]) fn();
+      },
+      onQuit(fn: () => void) {
+        quitters.add(fn);
+        return () => quitters.delete(fn);
+      },
+    }),
+  };
+
+  const fake: FakePlatform = {
+    storage,
+    appStorage() {
+      const out: Record<string, unknown> = {};
+      for (const k of storage.keys())
+        if (k.startsWith(APP_PREFIX)) out[k.slice(APP_PREFIX.length)] = readKey(storage, k);
+      return out;
+    },
+
+    http: {
+      async request(req): Promise<HttpResponse> {
+        fake.requests.push(req);
+        if (!httpHandler) throw transportError('request', 'no http handler in the fake platform');
+        const r = await httpHandler(req);
+        return { statusCode: r.statusCode, data: r.data, header: r.header ?? {} };
+      },
+      async upload(req) {
+        fake.uploads.push(req);
+        if (!uploadHandler) throw transportError('uploadFile', 'no upload handler in the fake platform');
+        return uploadHandler(req);
+      },
+      async download(req) {
+        fake.downloads.push(req);
+        if (downloadHandler) return downloadHandler(req);
+        return { statusCode: 200, tempFilePath: `blob:fake/${fake.downloads.length}` };
+      },
+    },
+    ui: {
+      showToast(o) {
+        fake.toasts.push(o);
+        fake.loadingOpen = false;
+      },
+      hideToast() {},
+      async showModal(o) {
+        fake.modals.push(o);
+        if (modalAnswers.length) return modalResult(modalAnswers.shift()!);
+        if (modalFn) return modalResult(await modalFn(o));
+        return { confirm: true, cancel: false };
+      },
+      showLoading(o) {
+        fake.loadings.push(o);
+        fake.loadingOpen = true;
+      },
+      hideLoading() {
+        fake.loadingOpen = false;
+      },
+      async showActionSheet(o) {
+        fake.actionSheets.push(o);
+        const a = sheetAnswers.shift() ?? 'cancel';
+        if (a === 'cancel' || a < 0 || a >= o.itemList.length) {
+          throw Object.assign(new Error('showActionSheet:fail cancel'), {
+            errMsg: 'showActionSheet:fail cancel',
+          });
+        }
+        return { tapIndex: a };
+      },
+      previewImage(o) {
+        fake.previews.push(o);
+      },
+    },
+    device,
+
+    toasts: [],
+    modals: [],
+    answerModals: (...a) => void modalAnswers.push(...a),
+    onModal: (fn) => void (modalFn = fn),
+    loadings: [],
+    loadingOpen: false,
+    actionSheets: [],
+    answerActionSheets: (...a) => void sheetAnswers.push(...a),
+    previews: [],
+
+    requests: [],
+    setHttpHandler: (fn) => void (httpHandler = fn),
+    uploads: [],
+    setUploadHandler: (fn) => void (uploadHandler = fn),
+    downloads: [],
+    setDownloadHandler: (fn) => void (downloadHandler = fn),
+
+    clipboard: { text: opts.clipboard ?? '', refuseReads: false, writes: [] },
+    system: {
+      osName: 'android',
+      platform: 'android',
+      statusBarHeight: 0,
+      windowWidth: 390,
+      windowHeight: 844,
+      screenWidth: 390,
+      screenHeight: 844,
+      pixelRatio: 3,
+      ...APP_IDENTITY,
+      safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+      ...opts.system,
+    },
+    openedURLs: [],
+    quitCount: 0,
+
+    deviceCalls: [],
+    answer: (capability, method, ...list) => {
+      const key = `${String(capability)}.${String(method)}`;
+      answers.set(key, [...(answers.get(key) ?? []), ...list]);
+    },
+    handle: (capability, method, fn) => {
+      const key = `${String(capability)}.${String(method)}`;
+      if (fn) handlers.set(key, fn as AnyFn);
+      else handlers.delete(key);
+    },
+  };
+  return fake;
+}
+
+/** The shape of a fastify app's `inject`, enough to send the fake's requests to an in-process server. */
+export interface Injectable {
+  inject(o: {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    payload?: string;
+  }): PromiseLike<{ statusCode: number; body: string; headers: Record<string, unknown> }>;
+}
+
+/** An http handler that answers from a server in the same process: `fake.setHttpHandler(injectHandler(app))`. */
+export function injectHandler(server: Injectable): HttpHandler {
+  return async (req) => {
+    // Only the path and query reach the server; the base address is whatever the build set.
+    const url = /^[a-z]+:\/\//i.test(req.url) ? req.url.replace(/^[a-z]+:\/\/[^/]*/i, '') || '/' : req.url;
+    const res = await server.inject({ method: req.method, url, headers: req.header, payload: req.body });
+    const header: Record<string, string> = {};
+    for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) header[k] = String(v);
+    let data: unknown = res.body;
+    if (res.body && (/json/.test(header['content-type'] ?? '') || /^\s*[[{]/.test(res.body))) {
+      try {
+        data = JSON.parse(res.body);
+      } catch {
+        // the text stays
+      }
+    }
+    return { statusCode: res.statusCode, data, header };
+  };
+}

@@ -1,0 +1,34 @@
+// The page runtime: page stack, navigation, lifecycle hooks and window chrome.
+export {
+  configureRuntime,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  addInterceptor,
+  removeInterceptor,
+  getCurrentPages,
+  setNavigationBarTitle,
+  hideTabBar,
+  showTabBar,
+  stopPullDownRefresh,
+  pageScrollTo,
+  getApp,
+  resetRuntime,
+  NavigationError,
+} from './router';
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onPageScroll,
+  onBackPress,
+  onNavigationBarButtonTap,
+  onLaunch,
+} from './hooks';
+export { default as AppHost } from './AppHost.vue';
+export type * from './types';

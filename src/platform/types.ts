@@ -1,0 +1,221 @@
+// Types of the platform services: the backends a Platform holds and the options and answers of their calls.
+
+// ---- storage ----
+
+/** A synchronous key-value backend of texts (localStorage in the browser, a Map in tests). */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, text: string): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+// ---- http ----
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface HttpRequestOptions {
+  url: string;
+  method?: HttpMethod | Lowercase<HttpMethod>;
+  data?: unknown;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+/** A request as it goes on the wire: GET fields already in `url`, POST/PUT fields in `body` as JSON. */
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  header: Record<string, string>;
+  /** The fields the caller passed, untouched. */
+  data: unknown;
+  body: string | undefined;
+  timeout: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON, else the text. */
+  data: unknown;
+  header: Record<string, string>;
+}
+
+export interface UploadFileOptions {
+  url: string;
+  /** A handle from a picker: an object URL or a data URL. */
+  filePath: string;
+  name: string;
+  header?: Record<string, string>;
+  formData?: Record<string, unknown>;
+  timeout?: number;
+}
+
+export type UploadRequest = Required<UploadFileOptions>;
+
+export interface UploadResponse {
+  statusCode: number;
+  /** The raw reply text. */
+  data: string;
+}
+
+export interface DownloadFileOptions {
+  url: string;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export type DownloadRequest = Required<DownloadFileOptions>;
+
+export interface DownloadResponse {
+  statusCode: number;
+  /** An object URL of the downloaded body. */
+  tempFilePath: string;
+}
+
+/** No reply at all: the network failed or the time-out ran out. */
+export interface TransportError extends Error {
+  errMsg: string;
+}
+
+export interface HttpBackend {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<UploadResponse>;
+  download(req: DownloadRequest): Promise<DownloadResponse>;
+}
+
+// ---- feedback ui ----
+
+export type ToastIcon = 'success' | 'error' | 'none' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  duration?: number;
+  mask?: boolean;
+}
+
+/** A toast with its defaults filled in. */
+export type ToastShown = Required<ToastOptions>;
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+  cancelColor?: string;
+  confirmColor?: string;
+}
+
+/** A modal with its defaults filled in; colours stay unset when the caller gave none. */
+export type ModalShown = Required<Omit<ModalOptions, 'cancelColor' | 'confirmColor'>> &
+  Pick<ModalOptions, 'cancelColor' | 'confirmColor'>;
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+export type LoadingShown = Required<LoadingOptions>;
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  itemColor?: string;
+}
+
+export interface ActionSheetResult {
+  tapIndex: number;
+}
+
+export interface PreviewImageOptions {
+  urls: string[];
+  /** The URL or the index of the first picture shown. */
+  current?: string | number;
+}
+
+/** A preview with `current` turned into an index. */
+export interface PreviewShown {
+  urls: string[];
+  current: number;
+}
+
+export interface UiBackend {
+  showToast(o: ToastShown): void;
+  hideToast(): void;
+  showModal(o: ModalShown): Promise<ModalResult>;
+  showLoading(o: LoadingShown): void;
+  hideLoading(): void;
+  /** Rejects when the sheet is cancelled. */
+  showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult>;
+  previewImage(o: PreviewShown): void;
+}
+
+// ---- device capabilities ----
+
+export type OsName = 'android' | 'ios';
+
+export interface SafeAreaInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface SystemInfo {
+  osName: OsName;
+  platform: OsName;
+  /** 0 in a browser: there is no status bar above the page. */
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  pixelRatio: number;
+  appName: string;
+  appVersion: string;
+  appVersionCode: number;
+  safeAreaInsets: SafeAreaInsets;
+}
+
+export interface SystemCapability {
+  getSystemInfoSync(): SystemInfo;
+}
+
+export interface SetClipboardOptions {
+  data: string;
+  showToast?: boolean;
+}
+
+export interface ClipboardCapability {
+  /** Always succeeds: the app remembers what it wrote even when the browser refuses. */
+  write(text: string): Promise<void>;
+  /** The clipboard text, else what the app last wrote; rejects when neither is there. */
+  read(): Promise<string>;
+}
+
+export interface AppCapability {
+  /** Opens an outside address (web page, app store); rejects when it could not be opened. */
+  openURL(url: string): Promise<void>;
+  quit(): void;
+  /** Registers work to do when the app quits; returns the unregistering function. */
+  onQuit(fn: () => void): () => void;
+}
+
+/** Native capabilities, one typed interface each; later capabilities are added here. */
+export interface Device {
+  system: SystemCapability;
+  clipboard: ClipboardCapability;
+  app: AppCapability;
+}
+
+export interface Platform {
+  storage: KeyValueStore;
+  http: HttpBackend;
+  ui: UiBackend;
+  device: Device;
+}

@@ -1,0 +1,178 @@
+import { createApp, h, ref } from 'vue';
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast';
+import { showDialog } from 'vant/es/dialog';
+import { getPlatform } from './install';
+import type {
+  ActionSheetOptions,
+  ActionSheetResult,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  PreviewImageOptions,
+  ToastOptions,
+  UiBackend,
+} from './types';
+
+// ---- the calls pages make; defaults are filled in here, so every backend sees the same options ----
+
+export function showToast(o: ToastOptions): void {
+  getPlatform().ui.showToast({
+    title: String(o.title ?? ''),
+    icon: o.icon ?? 'success',
+    duration: o.duration ?? 1500,
+    mask: o.mask ?? false,
+  });
+}
+
+export function hideToast(): void {
+  getPlatform().ui.hideToast();
+}
+
+export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
+  return getPlatform().ui.showModal({
+    title: o.title ?? '',
+    content: o.content ?? '',
+    showCancel: o.showCancel ?? true,
+    cancelText: o.cancelText ?? '取消',
+    confirmText: o.confirmText ?? '确定',
+    cancelColor: o.cancelColor,
+    confirmColor: o.confirmColor,
+  });
+}
+
+export function showLoading(o: LoadingOptions = {}): void {
+  getPlatform().ui.showLoading({ title: o.title ?? '', mask: o.mask ?? false });
+}
+
+export function hideLoading(): void {
+  getPlatform().ui.hideLoading();
+}
+
+/** Resolves with the tapped row; rejects when the sheet is cancelled. */
+export function showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
+  return getPlatform().ui.showActionSheet({ itemList: [...o.itemList], itemColor: o.itemColor });
+}
+
+export function previewImage(o: PreviewImageOptions): void {
+  const urls = [...o.urls];
+  const at =
+    typeof o.current === 'number' ? o.current : o.current === undefined ? 0 : urls.indexOf(o.current);
+  getPlatform().ui.previewImage({ urls, current: at >= 0 && at < urls.length ? at : 0 });
+}
+
+// ---- the browser backend over vant ----
+
+// Above pages, sheets and dialogs: a toast is never hidden by what the page opened.
+const TOAST_Z = 30000;
+
+const CANCEL = 'showActionSheet:fail cancel';
+
+const toastType = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const;
+
+export function vantUi(): UiBackend {
+  // Styles load as the browser platform is made, long before the first toast; loading them here
+  // rather than at the top keeps this module importable where CSS cannot be (tests in Node).
+  void import('vant/es/toast/style');
+  void import('vant/es/dialog/style');
+  // One toast instance serves toasts and loadings; remember which one shows, so that hideLoading
+  // does not close a toast that replaced the loading (and the other way round).
+  let showing: 'toast' | 'loading' | null = null;
+  // Dialogs wait for each other, as native modals do, instead of replacing the open one.
+  let modalQueue: Promise<unknown> = Promise.resolve();
+
+  return {
+    showToast(o) {
+      showing = 'toast';
+      vantToast({
+        message: o.title,
+        type: toastType[o.icon],
+        duration: o.duration,
+        forbidClick: o.mask,
+        zIndex: TOAST_Z,
+        onClose: () => {
+          if (showing === 'toast') showing = null;
+        },
+      });
+    },
+    hideToast() {
+      if (showing === 'toast') closeToast();
+      showing = null;
+    },
+    showModal(o) {
+      const open = (): Promise<ModalResult> =>
+        showDialog({
+          title: o.title || undefined,
+          message: o.content,
+          showCancelButton: o.showCancel,
+          cancelButtonText: o.cancelText,
+          confirmButtonText: o.confirmText,
+          cancelButtonColor: o.cancelColor,
+          confirmButtonColor: o.confirmColor,
+          // A route change must not close a modal without an answer.
+          closeOnPopstate: false,
+        }).then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        );
+      const result = modalQueue.then(open);
+      modalQueue = result.catch(() => undefined);
+      return result;
+    },
+    showLoading(o) {
+      showing = 'loading';
+      showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0, zIndex: TOAST_Z });
+    },
+    hideLoading() {
+      if (showing === 'loading') {
+        closeToast();
+        showing = null;
+      }
+    },
+    async showActionSheet(o) {
+      const [{ ActionSheet }] = await Promise.all([
+        import('vant/es/action-sheet'),
+        import('vant/es/action-sheet/style'),
+      ]);
+      return new Promise<ActionSheetResult>((resolve, reject) => {
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        const show = ref(true);
+        let settled = false;
+        const settle = (tapIndex: number | null) => {
+          if (settled) return;
+          settled = true;
+          show.value = false;
+          // Gone once the closing slide has run.
+          setTimeout(() => {
+            app.unmount();
+            host.remove();
+          }, 400);
+          if (tapIndex !== null) resolve({ tapIndex });
+          else reject(Object.assign(new Error(CANCEL), { errMsg: CANCEL }));
+        };
+        // Rows close the sheet here, not in vant: vant reports the closing before the row.
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+              cancelText: '取消',
+              closeOnPopstate: false,
+              'onUpdate:show': (v: boolean) => {
+                if (!v) settle(null);
+              },
+              onSelect: (_action: unknown, index: number) => settle(index),
+            }),
+        });
+        app.mount(host);
+      });
+    },
+    previewImage(o) {
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+        ([{ showImagePreview }]) => {
+          showImagePreview({ images: o.urls, startPosition: o.current, closeable: true });
+        },
+      );
+    },
+  };
+}
