@@ -18,14 +18,17 @@ test('every route opens at its address with its title', async ({ page }) => {
     await page.goto(`/?visit=${i}#${route.path}`);
     const top = topPage(page);
     if (route.title) {
-      const bar = route.custom || route.transparent ? top.getByRole('heading') : top.locator('.tv-titlebar-title');
+      const bar =
+        route.custom || route.transparent ? top.getByRole('heading') : top.locator('.tv-titlebar-title');
       await expect(bar, route.path).toHaveText(route.title);
     }
     await expect(page).toHaveURL(new RegExp(`#${route.path.replace(/[-/]/g, '\\$&')}$`));
   }
 });
 
-test('a push draws the title bar and the browser back returns with the scroll position kept', async ({ page }) => {
+test('a push draws the title bar and the browser back returns with the scroll position kept', async ({
+  page,
+}) => {
   await page.goto('/#/pages/mainFront/mainFront');
   const entry = topPage(page);
   await expect(entry.getByRole('heading', { name: '首页' })).toBeVisible();
@@ -42,11 +45,22 @@ test('a push draws the title bar and the browser back returns with the scroll po
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/mainFront\/mainFront$/);
   await expect(page.locator('.tv-titlebar-title:visible')).toHaveCount(0);
-  expect(await topPage(page).locator('.tv-page-body').evaluate((el) => el.scrollTop)).toBe(600);
+  expect(
+    await topPage(page)
+      .locator('.tv-page-body')
+      .evaluate((el) => el.scrollTop),
+  ).toBe(600);
 });
 
-test('a 401 on the version call says the sign-in expired and opens sign-in 1.5 s later', async ({ page, request }) => {
-  await injectFault(request, '/jeecg-customer/appVersion/checkVersion', 401, { code: 401, success: false, message: 'Token失效' });
+test('a 401 on the version call says the sign-in expired and opens sign-in 1.5 s later', async ({
+  page,
+  request,
+}) => {
+  await injectFault(request, '/jeecg-customer/appVersion/checkVersion', 401, {
+    code: 401,
+    success: false,
+    message: 'Token失效',
+  });
   await page.goto('/');
   await expect(page.getByText('登录过期,请重新登录')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/mainFront\/mainFront$/);
@@ -55,7 +69,11 @@ test('a 401 on the version call says the sign-in expired and opens sign-in 1.5 s
 });
 
 test('an HTTP 500 reply shows the general failure', async ({ page, request }) => {
-  await injectFault(request, '/jeecg-customer/appVersion/checkVersion', 500, { code: 500, success: false, message: '服务器错误' });
+  await injectFault(request, '/jeecg-customer/appVersion/checkVersion', 500, {
+    code: 500,
+    success: false,
+    message: '服务器错误',
+  });
   await page.goto('/');
   await expect(page.getByText('请求数据失败，请稍后再试')).toBeVisible();
 });

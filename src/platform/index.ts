@@ -12,7 +12,15 @@ export {
   setPlatformFlag,
 } from './storage';
 export { httpRequest, uploadFile, downloadFile } from './http';
-export { showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet, previewImage } from './ui';
+export {
+  showToast,
+  hideToast,
+  showModal,
+  showLoading,
+  hideLoading,
+  showActionSheet,
+  previewImage,
+} from './ui';
 export { getSystemInfoSync, setClipboardData, getClipboardData, openURL, quitApp, device } from './device';
 export {
   configureRuntime,
