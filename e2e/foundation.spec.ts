@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { injectFault, resetServer, topPage } from './helpers';
+import { injectFault, resetServer, signIn, skipConsent, topPage } from './helpers';
 import { routeTable as routes } from '../src/routeTable';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
+  await skipConsent(page);
 });
 
 test('the app opens on the entry route', async ({ page }) => {
@@ -28,7 +29,9 @@ test('every route opens at its address with its title', async ({ page }) => {
 
 test('a push draws the title bar and the browser back returns with the scroll position kept', async ({
   page,
+  request,
 }) => {
+  await signIn(page, request);
   await page.goto('/#/pages/mainFront/mainFront');
   const entry = topPage(page);
   await expect(entry.getByRole('heading', { name: '首页' })).toBeVisible();

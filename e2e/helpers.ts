@@ -43,3 +43,8 @@ export async function signIn(page: Page, request: APIRequestContext, customerId 
 export function topPage(page: Page) {
   return page.locator('.tv-page:visible').last();
 }
+
+/** Marks the first-launch consent as given, as an earlier start of this browser profile would have. */
+export async function skipConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('tessivo-platform:consent', 'true'));
+}

@@ -5,6 +5,8 @@ import 'vant/es/dialog/style';
 import { browserPlatform, configureRuntime, device, installPlatform } from '@/platform';
 import { ENTRY_ROUTE, nativeTabBar, routes } from './routes';
 import { useUserInfo } from './store/modules/uesrInfo';
+import { installGuard } from './utils/promisify';
+import { askConsent } from './consent/consent';
 import App from './App.vue';
 import './style.css';
 
@@ -12,12 +14,20 @@ installPlatform(browserPlatform());
 // The cloud-function client of the sign-in page is initialised here, first.
 configureRuntime({ routes, entry: ENTRY_ROUTE, tabBar: [...nativeTabBar.list] });
 
-const app = createApp(App);
-const pinia = createPinia();
-app.use(pinia);
-// The customer module reads Info, token, storeId and the store tabs back from storage now, once.
-useUserInfo(pinia);
-// The chat kit root is initialised once here, and the navigation guard installed after it.
-// Vant's widgets register themselves on demand (build-time resolver), so no global plug-in is needed.
-app.mount('#app');
-device.app.onQuit(() => app.unmount());
+// On Android the consent comes first, until given once; refused, the app is never made.
+void askConsent().then((accepted) => {
+  if (accepted) start();
+});
+
+function start(): void {
+  const app = createApp(App);
+  const pinia = createPinia();
+  app.use(pinia);
+  // The customer module reads Info, token, storeId and the store tabs back from storage now, once.
+  useUserInfo(pinia);
+  // The chat kit root is initialised once here, and the navigation guard installed after it.
+  installGuard();
+  // Vant's widgets register themselves on demand (build-time resolver), so no global plug-in is needed.
+  app.mount('#app');
+  device.app.onQuit(() => app.unmount());
+}

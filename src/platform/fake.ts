@@ -10,9 +10,16 @@ import type {
   DownloadResponse,
   HttpRequest,
   HttpResponse,
+  IosPermissionStatuses,
   LoadingShown,
   ModalResult,
   ModalShown,
+  OverlayItem,
+  OverlayOptions,
+  OverlayView,
+  PermissionCheck,
+  PermissionEvent,
+  PermissionRequestResult,
   Platform,
   PreviewShown,
   SystemInfo,
@@ -43,6 +50,26 @@ export interface DeviceCall {
   capability: string;
   method: string;
   args: unknown[];
+}
+
+/** How the fake system answers a request for a permission that is not granted yet. */
+export type PermissionAnswer = 'grant' | 'deny' | 'denyAlways';
+
+export interface FakePermissions {
+  /** Android states by full name; a name not listed is granted (1). */
+  android: Record<string, PermissionCheck>;
+  /** Answers of the system dialog by full name; a name not listed is granted. */
+  answers: Record<string, PermissionAnswer>;
+  ios: IosPermissionStatuses;
+  /** Every event the listener was told of, in order. */
+  events: PermissionEvent[];
+}
+
+export interface FakeOverlay {
+  id: string;
+  options: OverlayOptions;
+  items: OverlayItem[];
+  visible: boolean;
 }
 
 export interface FakeOptions {
@@ -88,6 +115,10 @@ export interface FakePlatform extends Platform {
   system: SystemInfo;
   openedURLs: string[];
   quitCount: number;
+  /** The permission system: edit the states and answers; a request asks only for what is not granted. */
+  permissions: FakePermissions;
+  /** Native views by id, as last drawn. */
+  overlays: Record<string, FakeOverlay>;
 
   /** Every device capability call, in order. */
   deviceCalls: DeviceCall[];
@@ -125,6 +156,12 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
   const answers = new Map<string, unknown[]>();
   const handlers = new Map<string, AnyFn>();
   const quitters = new Set<() => void>();
+  const permissionHandlers = new Set<(e: PermissionEvent) => void>();
+  const notifyPermission = (e: PermissionEvent) => {
+    fake.permissions.events.push(e);
+    for (const fn of [...permissionHandlers]) fn(e);
+  };
+  const overlayViews = new Map<string, OverlayView>();
   let lastWritten: string | undefined;
 
   // Wraps a capability so that every call is recorded and can be answered by the test.
@@ -182,6 +219,61 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
       onQuit(fn: () => void) {
         quitters.add(fn);
         return () => quitters.delete(fn);
+      },
+    }),
+    permissions: scripted('permissions', {
+      onRequest(fn: (e: PermissionEvent) => void) {
+        permissionHandlers.add(fn);
+        return () => permissionHandlers.delete(fn);
+      },
+      notify: notifyPermission,
+      async check(fullName: string): Promise<PermissionCheck> {
+        return fake.permissions.android[fullName] ?? 1;
+      },
+      // As the system does: a dialog (and the listener's events) only when something is not granted.
+      async request(fullNames: string[]): Promise<PermissionRequestResult> {
+        const state = fake.permissions.android;
+        const granted: string[] = [];
+        const deniedAlways: string[] = [];
+        const ask = fullNames.filter((n) => (state[n] ?? 1) !== 1);
+        if (ask.length) notifyPermission({ type: 'request', permissions: [...fullNames] });
+        for (const name of fullNames) {
+          if (!ask.includes(name)) {
+            granted.push(name);
+            continue;
+          }
+          const a = fake.permissions.answers[name] ?? 'grant';
+          if (a === 'grant') {
+            state[name] = 1;
+            granted.push(name);
+          } else {
+            state[name] = -1;
+            if (a === 'denyAlways') deniedAlways.push(name);
+          }
+        }
+        if (ask.length) notifyPermission({ type: 'complete' });
+        return { granted, deniedAlways };
+      },
+      async iosStatuses() {
+        return { ...fake.permissions.ios };
+      },
+      async openAppSettings() {},
+    }),
+    overlay: scripted('overlay', {
+      create(id: string, options: OverlayOptions): OverlayView {
+        const made = overlayViews.get(id);
+        if (made) return made;
+        const rec: FakeOverlay = { id, options: { ...options }, items: [], visible: false };
+        fake.overlays[id] = rec;
+        const view: OverlayView = {
+          id,
+          draw: (items) => void (rec.items = items.map((i) => ({ ...i }))),
+          show: () => void (rec.visible = true),
+          hide: () => void (rec.visible = false),
+          isVisible: () => rec.visible,
+        };
+        overlayViews.set(id, view);
+        return view;
       },
     }),
   };
@@ -281,6 +373,20 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
     },
     openedURLs: [],
     quitCount: 0,
+    permissions: {
+      android: {},
+      answers: {},
+      ios: {
+        locationServices: true,
+        location: 3,
+        photoLibrary: 3,
+        camera: 3,
+        contacts: 3,
+        record: 'granted',
+      },
+      events: [],
+    },
+    overlays: {},
 
     deviceCalls: [],
     answer: (capability, method, ...list) => {

@@ -23,6 +23,16 @@ export {
 } from './ui';
 export { getSystemInfoSync, setClipboardData, getClipboardData, openURL, quitApp, device } from './device';
 export {
+  onPermissionRequest,
+  checkPermission,
+  requestPermissions,
+  getIosPermissionStatuses,
+  openAppSettings,
+  createOverlayView,
+  withPermissionRequest,
+  ANDROID_PERMISSION_PREFIX,
+} from './device';
+export {
   configureRuntime,
   navigateTo,
   redirectTo,

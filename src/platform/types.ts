@@ -206,11 +206,95 @@ export interface AppCapability {
   onQuit(fn: () => void): () => void;
 }
 
+// ---- permissions ----
+
+/** What the system tells the Android permission listener: a dialog is about to ask, or has been answered. */
+export type PermissionEvent = { type: 'request'; permissions: string[] } | { type: 'complete' };
+
+/** A permission's state: 1 granted, -1 not granted (asking shows the system dialog, or it was refused), 0 unknown. */
+export type PermissionCheck = -1 | 0 | 1;
+
+export interface PermissionRequestResult {
+  /** Full names, "android.permission.CAMERA". */
+  granted: string[];
+  /** Refused for good: asking again shows nothing, only the app's settings can change it. */
+  deniedAlways: string[];
+}
+
+/** iOS authorisation statuses as numbers: 0 not determined, 1 restricted, 2 denied, 3 authorised. */
+export interface IosPermissionStatuses {
+  locationServices: boolean;
+  location: number;
+  photoLibrary: number;
+  camera: number;
+  contacts: number;
+  record: 'granted' | 'denied' | 'undetermined';
+}
+
+export interface PermissionsCapability {
+  /** Android: a handler of the system's permission dialogs; returns the unregistering function. */
+  onRequest(fn: (e: PermissionEvent) => void): () => void;
+  /** The system side of the listener: told before a permission dialog shows and once it is answered. */
+  notify(e: PermissionEvent): void;
+  check(fullName: string): Promise<PermissionCheck>;
+  request(fullNames: string[]): Promise<PermissionRequestResult>;
+  iosStatuses(): Promise<IosPermissionStatuses>;
+  /** The app's page in the system settings; rejects where there is none. */
+  openAppSettings(): Promise<void>;
+}
+
+// ---- overlay view ----
+
+/** Pixels as a number, or a text such as "5%" or "30px". */
+export type OverlayLength = number | string;
+
+export interface OverlayBox {
+  top: OverlayLength;
+  left: OverlayLength;
+  width: OverlayLength;
+  height: OverlayLength;
+}
+
+export type OverlayItem =
+  | { tag: 'rect'; position: OverlayBox; color?: string; radius?: OverlayLength }
+  | {
+      tag: 'font';
+      text: string;
+      position: OverlayBox;
+      size?: OverlayLength;
+      color?: string;
+      align?: 'left' | 'center' | 'right';
+      bold?: boolean;
+      /** Lines wrap inside the box instead of being cut. */
+      wrap?: boolean;
+    };
+
+export interface OverlayOptions extends OverlayBox {
+  background?: string;
+}
+
+/** A native view over the pages: hidden when made, drawn with rectangles and texts. */
+export interface OverlayView {
+  readonly id: string;
+  /** Replaces what the view shows. */
+  draw(items: OverlayItem[]): void;
+  show(): void;
+  hide(): void;
+  isVisible(): boolean;
+}
+
+export interface OverlayCapability {
+  /** The view named `id`; made once, later calls return the same view. */
+  create(id: string, o: OverlayOptions): OverlayView;
+}
+
 /** Native capabilities, one typed interface each; later capabilities are added here. */
 export interface Device {
   system: SystemCapability;
   clipboard: ClipboardCapability;
   app: AppCapability;
+  permissions: PermissionsCapability;
+  overlay: OverlayCapability;
 }
 
 export interface Platform {

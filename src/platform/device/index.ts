@@ -1,9 +1,22 @@
 import { getPlatform } from '../install';
 import { showToast } from '../ui';
-import type { Device, KeyValueStore, SetClipboardOptions, SystemInfo } from '../types';
+import type {
+  Device,
+  IosPermissionStatuses,
+  KeyValueStore,
+  OverlayOptions,
+  OverlayView,
+  PermissionCheck,
+  PermissionEvent,
+  PermissionRequestResult,
+  SetClipboardOptions,
+  SystemInfo,
+} from '../types';
 import { browserSystem } from './system';
 import { browserClipboard } from './clipboard';
 import { browserApp } from './app';
+import { browserPermissions } from './permissions';
+import { browserOverlay } from './overlay';
 
 /** The browser's capabilities; a new capability adds its `browserX()` here and its fake in fake.ts. */
 export function browserDevice(store: KeyValueStore): Device {
@@ -11,6 +24,8 @@ export function browserDevice(store: KeyValueStore): Device {
     system: browserSystem(store),
     clipboard: browserClipboard(),
     app: browserApp(),
+    permissions: browserPermissions(),
+    overlay: browserOverlay(),
   };
 }
 
@@ -45,3 +60,32 @@ export function quitApp(): void {
 export function onQuit(fn: () => void): () => void {
   return getPlatform().device.app.onQuit(fn);
 }
+
+/** Android: hears every permission dialog of the system; returns the unregistering function. */
+export function onPermissionRequest(fn: (e: PermissionEvent) => void): () => void {
+  return getPlatform().device.permissions.onRequest(fn);
+}
+
+/** 1 granted, -1 not granted, 0 unknown; by full name ("android.permission.CAMERA"). */
+export function checkPermission(fullName: string): Promise<PermissionCheck> {
+  return getPlatform().device.permissions.check(fullName);
+}
+
+export function requestPermissions(fullNames: string[]): Promise<PermissionRequestResult> {
+  return getPlatform().device.permissions.request([...fullNames]);
+}
+
+export function getIosPermissionStatuses(): Promise<IosPermissionStatuses> {
+  return getPlatform().device.permissions.iosStatuses();
+}
+
+/** Rejects where the system settings cannot be opened. */
+export function openAppSettings(): Promise<void> {
+  return getPlatform().device.permissions.openAppSettings();
+}
+
+export function createOverlayView(id: string, o: OverlayOptions): OverlayView {
+  return getPlatform().device.overlay.create(id, o);
+}
+
+export { withPermissionRequest, ANDROID_PERMISSION_PREFIX } from './permissions';
