@@ -51,6 +51,8 @@ describe('catalogue routing', () => {
     });
     expect(res.statusCode).toBe(200);
     const body = res.json();
+    // the search-more switch is a bare true or false, not an envelope
+    if (name === 'getSearchMoreStatus') return expect(typeof body).toBe('boolean');
     expect(typeof body.code).toBe('number');
     expect(typeof body.success).toBe('boolean');
     expect(typeof body.message).toBe('string');

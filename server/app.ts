@@ -13,6 +13,8 @@ import { allHandlers } from './routes/index.ts';
 import { DevState, registerDev } from './dev.ts';
 import { registerUpload, UPLOAD_LIMIT, UPLOAD_PATH } from './upload.ts';
 import { registerApp, registerPictures, registerUploads } from './static.ts';
+import { registerIm } from './im/index.ts';
+import type { Hub } from './im/hub.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -31,7 +33,7 @@ export interface ServerOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    standin: { data: DataStore; settings: Settings; dev: DevState | undefined };
+    standin: { data: DataStore; settings: Settings; dev: DevState | undefined; im: Hub };
   }
 }
 
@@ -45,7 +47,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const dev = options.dev ? new DevState() : undefined;
 
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 1000 } });
-  app.decorate('standin', { data, settings, dev });
+  const standin = { data, settings, dev, im: undefined as unknown as Hub };
+  app.decorate('standin', standin);
 
   // An empty JSON body counts as {}.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -72,6 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   });
 
+  standin.im = await registerIm(app, { data, settings, dev: Boolean(dev), uploadsDir });
   if (dev) registerDev(app, data, dev);
   registerOperations(app, operations, allHandlers(), data, settings, new Set([UPLOAD_PATH]));
   registerUpload(app, data, uploadsDir);

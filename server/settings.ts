@@ -3,14 +3,22 @@ import { randomBytes } from 'node:crypto';
 export interface Settings {
   /** The IM app id handed out with each user signature. */
   imAppId: number;
-  /** Key of the user signatures (HMAC-SHA256 of the user id); never logged. */
+  /** Key of the IM user signatures (HMAC-SHA256); never logged. */
   imSecret: string;
+  /** How long an IM user signature stays valid, in seconds. */
+  imSigTtl: number;
+  /** The answer of the "start a group chat" switch. */
+  imSearchMore: boolean;
 }
 
 export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
   const appId = Number(process.env.IM_APP_ID);
+  const ttl = Number(process.env.IM_SIG_TTL);
+  const searchMore = process.env.IM_SEARCH_MORE;
   return {
     imAppId: overrides.imAppId ?? (Number.isSafeInteger(appId) && appId > 0 ? appId : 1400000001),
     imSecret: overrides.imSecret ?? (process.env.IM_SECRET || randomBytes(32).toString('hex')),
+    imSigTtl: overrides.imSigTtl ?? (Number.isSafeInteger(ttl) && ttl > 0 ? ttl : 7 * 24 * 3600),
+    imSearchMore: overrides.imSearchMore ?? !(searchMore === '0' || searchMore === 'false'),
   };
 }

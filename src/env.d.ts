@@ -6,4 +6,7 @@ declare module '*.vue' {
 }
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;
+  readonly VITE_IM_URL?: string;
+  readonly VITE_CUSTOM_BIG_EMOJI_URL?: string;
+  readonly VITE_GUIDE_PICTURE?: string;
 }

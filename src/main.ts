@@ -6,6 +6,9 @@ import { browserPlatform, configureRuntime, device, installPlatform } from '@/pl
 import { ENTRY_ROUTE, nativeTabBar, routes } from './routes';
 import { useUserInfo } from './store/modules/uesrInfo';
 import { installGuard } from './utils/promisify';
+import { imServiceUrl } from './utils/im';
+import { configureIm, wsTransport } from './platform/im';
+import { QovChatKit } from './Morvane';
 import { askConsent } from './consent/consent';
 import App from './App.vue';
 import './style.css';
@@ -26,6 +29,8 @@ function start(): void {
   // The customer module reads Info, token, storeId and the store tabs back from storage now, once.
   useUserInfo(pinia);
   // The chat kit root is initialised once here, and the navigation guard installed after it.
+  configureIm({ transport: () => wsTransport(imServiceUrl()) });
+  QovChatKit.init();
   installGuard();
   // Vant's widgets register themselves on demand (build-time resolver), so no global plug-in is needed.
   app.mount('#app');

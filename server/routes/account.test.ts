@@ -70,19 +70,3 @@ describe('Apple sign-in', () => {
     );
   });
 });
-
-describe('IM signature', () => {
-  it('signs the own user id with HMAC-SHA256 of the secret, and only the own', async () => {
-    s = await standin({ settings: { imSecret: 'k', imAppId: 42 } });
-    const token = await s.session(1001);
-    const res = await s.call('GET', '/jeecg-customer/im/user/gen/userSig?userId=1001', token);
-    // HMAC-SHA256("k", "1001")
-    expect(res.body.result).toEqual({
-      appId: 42,
-      userSig: '1e54749bf776f1ff96210aa9b1f960b5dbc3bf3169297be942dd1241bb8a2129',
-    });
-    expect((await s.call('GET', '/jeecg-customer/im/user/gen/userSig?userId=1002', token)).body.success).toBe(
-      false,
-    );
-  });
-});

@@ -1,0 +1,69 @@
+// The app's one IM sign-in and the unread total behind the chat badge.
+import { getuserSig } from '@/api/apia';
+import { chatEngine, imCore } from '@/platform/im';
+import { useRootStore } from '@/store';
+
+/** The framework name the IM core expects for this view layer. */
+const FRAMEWORK = 'vue3';
+
+function hasId(id: unknown): id is string | number {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+}
+
+function reason(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (typeof err === 'object' && err !== null && 'message' in err) return String(err.message);
+  return String(err);
+}
+
+/**
+ * Signs the IM core in as this customer; true once the chat engine is signed in too (the core
+ * waits for the kit root's engine sign-in). Not forced, a ready engine answers true at once.
+ * Failures only warn on the console: the next caller simply tries again.
+ */
+export async function imLogin(customerId: unknown, force = false): Promise<boolean> {
+  if (!hasId(customerId)) return false;
+  if (!force && chatEngine.isReady()) return true;
+  let sig: { appId: number | string; userSig: string } | null | undefined;
+  try {
+    sig = (await getuserSig({ userId: customerId })).result;
+  } catch (err) {
+    // the request layer has said what there is to say
+    console.warn('[imLogin] no IM signature:', reason(err));
+    return false;
+  }
+  if (!sig || typeof sig !== 'object' || !sig.userSig) {
+    console.warn('[imLogin] the signature reply holds no result');
+    return false;
+  }
+  try {
+    await imCore.loginObject.login({
+      SDKAppID: Number(sig.appId),
+      userID: String(customerId),
+      userSig: sig.userSig,
+      withUpload: true,
+      framework: FRAMEWORK,
+    });
+    return true;
+  } catch (err) {
+    console.warn('[imLogin] IM sign-in failed:', reason(err));
+    return false;
+  }
+}
+
+/** Copies every unread total the engine delivers into the store. Each call adds one more watch, kept for good. */
+export function getUnReadCount(): void {
+  const root = useRootStore();
+  chatEngine.store.watch('conversation', {
+    unreadTotal: (n: number) => root.updateUnreadCount(n),
+  });
+}
+
+/** The chat service's WebSocket address: the build setting, else "/im" on this origin. */
+export function imServiceUrl(
+  setting: string | undefined = import.meta.env.VITE_IM_URL,
+  where: { protocol: string; host: string } = location,
+): string {
+  if (typeof setting === 'string' && setting.trim()) return setting.trim();
+  return `${where.protocol === 'https:' ? 'wss:' : 'ws:'}//${where.host}/im`;
+}
