@@ -110,7 +110,12 @@ describe('token checks', () => {
 });
 
 describe('sign-in', () => {
+  // As a verified SMS code would; the proof rule itself is tested beside the cloud functions.
+  const prove = (mobile: string) =>
+    app.standin.data.world.verification.proofs.push({ mobile, at: Date.now() });
+
   it('issues a token that works on protected operations', async () => {
+    prove('13800000001');
     const login = await app.inject({
       method: 'POST',
       url: '/jeecg-customer/login/customer/login',
@@ -150,6 +155,8 @@ describe('sign-in', () => {
   });
 
   it('gives an unknown number a new non-member account in the official store', async () => {
+    prove('13912345678');
+    prove('13912345678');
     const login = await app.inject({
       method: 'POST',
       url: '/jeecg-customer/login/customer/login',

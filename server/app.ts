@@ -1,7 +1,7 @@
 // The stand-in operator server: the whole server API of the client on one in-memory store.
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { operations } from '../src/api/catalogue.ts';
@@ -14,9 +14,11 @@ import { DevState, registerDev } from './dev.ts';
 import { registerUpload, UPLOAD_LIMIT, UPLOAD_PATH } from './upload.ts';
 import { registerApp, registerPictures, registerUploads } from './static.ts';
 import { registerIm } from './im/index.ts';
+import { registerCloud } from './cloud.ts';
 import type { Hub } from './im/hub.ts';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// A path, not a URL: under Vite's test transform import.meta.url URLs become http addresses.
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface ServerOptions {
   /** Dev controls under /__dev/ (reset, sessions, faults, request log, version answer). */
@@ -77,6 +79,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   standin.im = await registerIm(app, { data, settings, dev: Boolean(dev), uploadsDir });
   if (dev) registerDev(app, data, dev);
+  registerCloud(app, data, settings);
   registerOperations(app, operations, allHandlers(), data, settings, new Set([UPLOAD_PATH]));
   registerUpload(app, data, uploadsDir);
   registerUploads(app, uploadsDir);

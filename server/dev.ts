@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DataStore } from './store.ts';
 import { signIn } from './routes/account.ts';
+import { lastSmsCode } from './verification.ts';
 
 /** Paths whose requests are logged and can be faulted: the API, not pages or pictures. */
 const API_PREFIXES = ['/jeecg-customer/', '/jeecg-store/', '/store/', '/__cloud/'];
@@ -125,6 +126,12 @@ export function registerDev(app: FastifyInstance, data: DataStore, dev: DevState
   app.delete('/__dev/requests', async () => {
     dev.log = [];
     return { ok: true };
+  });
+
+  // The code the SMS stand-in last sent to a number, while it is still good; null when none.
+  app.get('/__dev/sms', async (req) => {
+    const { phone } = (req.query ?? {}) as { phone?: string };
+    return { code: lastSmsCode(data.world.verification, String(phone ?? '').trim(), Date.now()) ?? null };
   });
 
   app.post('/__dev/version', async (req) => {

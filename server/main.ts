@@ -8,12 +8,15 @@ const address = await app.listen({ host: '127.0.0.1', port });
 
 const { data } = app.standin;
 console.log(`Tessivo stand-in server: ${address}/${dev ? '  (dev controls on: /__dev/)' : ''}`);
-console.log('Demo accounts (sign in with the mobile number):');
+console.log('Demo accounts (sign in by SMS code: the code is printed here as it is sent):');
 for (const c of data.world.customers) {
   const member =
     c.belongStore === 1 ? `member of ${data.store(c.storeId)?.storeName ?? c.storeId}` : 'not a member';
   console.log(`  ${c.id}  ${c.nickName}  ${c.mobile}  ${member}`);
 }
+const { carrierNumber } = app.standin.settings;
+console.log(`One-tap sign-in number of this device: ${carrierNumber || 'none'} (CARRIER_NUMBER)`);
+console.log('Apple ID sign-in: any text is an identity; "apple-1001" is linked to 13800000001.');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -9,6 +9,10 @@ export interface Settings {
   imSigTtl: number;
   /** The answer of the "start a group chat" switch. */
   imSearchMore: boolean;
+  /** Fixes every SMS code (tests); unset, each code is random. */
+  smsCode: string | undefined;
+  /** The number the stand-in's carrier reports for this device; empty: no number (one-tap fails). */
+  carrierNumber: string;
 }
 
 export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
@@ -20,5 +24,7 @@ export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
     imSecret: overrides.imSecret ?? (process.env.IM_SECRET || randomBytes(32).toString('hex')),
     imSigTtl: overrides.imSigTtl ?? (Number.isSafeInteger(ttl) && ttl > 0 ? ttl : 7 * 24 * 3600),
     imSearchMore: overrides.imSearchMore ?? !(searchMore === '0' || searchMore === 'false'),
+    smsCode: 'smsCode' in overrides ? overrides.smsCode : process.env.SMS_CODE || undefined,
+    carrierNumber: overrides.carrierNumber ?? process.env.CARRIER_NUMBER ?? '13800000001',
   };
 }

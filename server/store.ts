@@ -92,6 +92,38 @@ export interface Follow {
   followerId: number;
 }
 
+/** An invitation code of its own (a customer's own `inviteCode` is one too, of type 0). */
+export interface InvitationCode {
+  code: string;
+  /** The kind the server tells invitation codes apart by; a binding passes it back. */
+  type: number;
+  storeId: number;
+  /** Looks up fine, but no longer binds. */
+  revoked?: boolean;
+}
+
+export interface Salesman {
+  id: number;
+  name: string;
+  invitationCode: string;
+  /** The store a customer bound to this salesman belongs to. */
+  storeId: number;
+}
+
+/** The server's share word for one goods. */
+export interface ShareWord {
+  word: string;
+  goodsId: number;
+}
+
+/** What the stand-ins of the SMS service and the carrier remember; emptied by a reset. */
+export interface Verification {
+  smsCodes: { phone: string; code: string; sentAt: number; wrongTries: number }[];
+  carrierTokens: { token: string; openid: string; phoneNumber: string; issuedAt: number }[];
+  /** Numbers proven by a verified code or a one-tap number; each serves one sign-in. */
+  proofs: { mobile: string; at: number }[];
+}
+
 export interface VersionAnswer {
   hasNewVersion: number | string;
   forceUpdate: number | string;
@@ -106,6 +138,10 @@ export interface World {
   addresses: Address[];
   carts: CartLine[];
   follows: Follow[];
+  invitationCodes: InvitationCode[];
+  salesmen: Salesman[];
+  shareWords: ShareWord[];
+  verification: Verification;
   version: VersionAnswer;
   nextId: { customer: number; address: number };
 }

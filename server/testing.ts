@@ -6,6 +6,8 @@ export interface Standin {
   app: FastifyInstance;
   /** A token for a seeded customer, from the dev session control. */
   session(customerId: number): Promise<string>;
+  /** Lets one `login`/`login4ios` with this number through, as a verified SMS code would. */
+  proveMobile(mobile: string): void;
   /** Sends one request; GET sends no body. Resolves with the HTTP status and the parsed body. */
   call(
     method: 'GET' | 'POST' | 'PUT',
@@ -22,6 +24,9 @@ export async function standin(options: ServerOptions = {}): Promise<Standin> {
     async session(customerId) {
       const res = await app.inject({ method: 'POST', url: '/__dev/session', payload: { customerId } });
       return res.json().token;
+    },
+    proveMobile(mobile) {
+      app.standin.data.world.verification.proofs.push({ mobile, at: Date.now() });
     },
     async call(method, url, token, body) {
       const res = await app.inject({

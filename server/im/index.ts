@@ -1,7 +1,7 @@
 // The chat service on the stand-in: the hub with the demo seed and the service bot, its
 // WebSocket, the file upload, the emoji pictures and, with dev on, the dev controls.
 import { readFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { DataStore } from '../store.ts';
@@ -14,7 +14,7 @@ import { registerImSocket } from './ws.ts';
 import { registerImUpload } from './upload.ts';
 import { registerImDev } from './dev.ts';
 
-export const EMOJI_DIR = fileURLToPath(new URL('../seed/emoji/', import.meta.url));
+export const EMOJI_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'emoji');
 
 const EMOJI_TYPES: Record<string, string> = {
   '.png': 'image/png',

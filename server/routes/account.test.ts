@@ -47,6 +47,7 @@ describe('customer record', () => {
     });
     expect(done.body.success).toBe(true);
     expect((await s.call('GET', '/jeecg-customer/user/customer/avatar/list', token)).status).toBe(401);
+    s.proveMobile('13800000001');
     const again = await s.call('POST', '/jeecg-customer/login/customer/login', undefined, {
       mobile: '13800000001',
     });
@@ -59,14 +60,92 @@ describe('Apple sign-in', () => {
     s.call('POST', '/jeecg-customer/login/customer/login/ios/check', undefined, { openId });
   const ios = (body: object) => s.call('POST', '/jeecg-customer/login/customer/login/4/ios', undefined, body);
 
-  it('registers an Apple identity with a mobile, then signs in with the identity alone', async () => {
-    expect((await check('apple-1')).body.result).toEqual({ isRegister: 0 });
-    expect((await ios({ openId: 'apple-1' })).body.success).toBe(false);
-    expect((await ios({ openId: 'apple-1', mobile: '13800000003' })).body.result.userInfo.id).toBe(1003);
-    expect((await check('apple-1')).body.result).toEqual({ isRegister: 1 });
-    expect((await ios({ openId: 'apple-1' })).body.result.userInfo.id).toBe(1003);
-    expect((await ios({ openId: 'apple-2', mobile: '13800000003' })).body.message).toBe(
+  it('signs a linked identity in without a number, and links a new one only to a proven number', async () => {
+    expect((await check('apple-1001')).body.result).toEqual({ isRegister: 1 });
+    expect((await ios({ openId: 'apple-1001' })).body.result.userInfo.id).toBe(1001);
+
+    expect((await check('apple-new')).body.result).toEqual({ isRegister: 0 });
+    expect((await ios({ openId: 'apple-new' })).body.success).toBe(false);
+    expect((await ios({ openId: 'apple-new', mobile: '13800000003' })).body).toMatchObject({
+      success: false,
+      message: '请先验证手机号',
+    });
+    s.proveMobile('13800000003');
+    expect((await ios({ openId: 'apple-new', mobile: '13800000003' })).body.result.userInfo.id).toBe(1003);
+    expect((await check('apple-new')).body.result).toEqual({ isRegister: 1 });
+    expect((await ios({ openId: 'apple-new' })).body.result.userInfo.id).toBe(1003);
+
+    // A refused link keeps the proof: the right identity still gets in with it.
+    s.proveMobile('13800000001');
+    expect((await ios({ openId: 'apple-other', mobile: '13800000001' })).body.message).toBe(
       '该手机号已绑定其他Apple ID',
     );
+    expect((await ios({ openId: 'apple-1001', mobile: '13800000001' })).body.success).toBe(true);
+  });
+});
+
+describe('codes and bindings', () => {
+  const infoOf = async (customerId: number) =>
+    (await s.app.inject({ method: 'POST', url: '/__dev/session', payload: { customerId } })).json().Info;
+  const lookup = (code: string) =>
+    s.call(
+      'GET',
+      `/jeecg-customer/sale/person/queryInvitationCodeType?invitationCode=${encodeURIComponent(code)}`,
+      token,
+    );
+  const bind = (body: object) => s.call('POST', '/jeecg-customer/user/customer/inviteCode', token, body);
+  let token: string;
+  beforeEach(async () => {
+    token = await s.session(1002);
+  });
+
+  it.each([
+    ['INV1001', { codeType: 400, type: 0 }],
+    ['STORE5', { codeType: 400, type: 0 }],
+    ['K0', { codeType: 400, type: 0 }],
+    ['SALE77', { codeType: 300, id: 77 }],
+  ])('looks up %s', async (code, result) => {
+    expect((await lookup(code)).body).toMatchObject({ success: true, result });
+  });
+
+  it.each([[''], ['NOPE'], ['inv1001']])('does not know the code %j', async (code) => {
+    expect((await lookup(code)).body).toMatchObject({ success: false, code: 500, message: '邀请码不存在' });
+  });
+
+  it.each([
+    ['STORE5', { storeId: 5, storeName: '星河生活馆' }],
+    ['INV1001', { storeId: 5, storeName: '星河生活馆' }],
+    ['INV1003', { storeId: 1, storeName: '公共选品' }],
+    ['OFFICIAL', { storeId: 1, storeName: '公共选品' }],
+  ])('binds %s, and the customer is a member of that store from then on', async (inviteCode, result) => {
+    expect((await bind({ inviteCode, type: 0 })).body).toMatchObject({ success: true, result });
+    const info = await infoOf(1002);
+    expect(info).toMatchObject({ belongStore: 1, storeId: result.storeId, storeName: result.storeName });
+  });
+
+  it.each([
+    [{ inviteCode: 'K0', type: 0 }, '该邀请码已失效'],
+    [{ inviteCode: 'INV1002', type: 0 }, '不能使用自己的邀请码'],
+    [{ inviteCode: 'STORE5', type: 3 }, '邀请码类型不符'],
+    [{ inviteCode: 'SALE77', type: 0 }, '邀请码不存在'],
+  ])('refuses to bind %j', async (body, message) => {
+    expect((await bind(body)).body).toMatchObject({ success: false, message });
+    expect((await infoOf(1002)).belongStore).toBe(0);
+  });
+
+  it('binds a salesman for the signed-in customer only', async () => {
+    const url = (salesmanId: number, userId: number) =>
+      `/jeecg-customer/sale/person/bindSalesman?salesmanId=${salesmanId}&userId=${userId}`;
+    expect((await s.call('GET', url(77, 1001), token)).body).toMatchObject({
+      success: false,
+      message: '无权操作他人账户',
+    });
+    expect((await s.call('GET', url(78, 1002), token)).body.success).toBe(false);
+    expect((await s.call('GET', url(77, 1002), token)).body).toMatchObject({
+      success: true,
+      message: '绑定成功',
+    });
+    const info = await infoOf(1002);
+    expect(info).toMatchObject({ belongStore: 1, storeId: 7, storeName: '山野小铺' });
   });
 });

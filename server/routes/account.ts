@@ -1,8 +1,9 @@
 // Sign-in, the customer record, the version check and referral.
 import { empty, text, type Handlers } from '../context.ts';
-import { ok, refuse } from '../reply.ts';
-import type { Customer, CustomerInfo, DataStore } from '../store.ts';
+import { ok, refuse, type Outcome } from '../reply.ts';
+import { toId, type Customer, type CustomerInfo, type DataStore } from '../store.ts';
 import { OFFICIAL_STORE_ID, presetAvatars } from '../seed/index.ts';
+import { hasProof, MOBILE, takeProof } from '../verification.ts';
 
 export interface LoginReply {
   token: string;
@@ -10,8 +11,9 @@ export interface LoginReply {
   storeStatus: number;
 }
 
-const MOBILE = /^1\d{10}$/;
 const NICKNAME_MAX = 20;
+// The wire lets a bare number sign in; only a number the SMS or carrier stand-in proved lately may.
+const UNPROVEN = '请先验证手机号';
 
 export function signIn(data: DataStore, customer: Customer): LoginReply {
   return {
@@ -41,6 +43,19 @@ function customerForMobile(data: DataStore, mobile: string): Customer {
   return created;
 }
 
+/** An invitation code of a store, or a customer's own invite code (it binds to that customer's store). */
+function invitationOf(
+  data: DataStore,
+  code: string,
+): { type: number; storeId: number; revoked: boolean; ownerId?: number } | undefined {
+  if (!code) return undefined;
+  const own = data.world.invitationCodes.find((c) => c.code === code);
+  if (own) return { type: own.type, storeId: own.storeId, revoked: own.revoked ?? false };
+  const owner = data.world.customers.find((c) => c.inviteCode === code);
+  if (owner) return { type: 0, storeId: owner.storeId, revoked: false, ownerId: owner.id };
+  return undefined;
+}
+
 function isPictureAddress(value: string): boolean {
   return /^https?:\/\/\S+$/.test(value) || /^\/\S*$/.test(value);
 }
@@ -49,6 +64,7 @@ export const accountHandlers: Handlers = {
   login({ data, args }) {
     const mobile = text(args.mobile);
     if (!MOBILE.test(mobile)) return refuse('手机号格式不正确');
+    if (!takeProof(data.world.verification, mobile, Date.now())) return refuse(UNPROVEN);
     return ok(signIn(data, customerForMobile(data, mobile)));
   },
 
@@ -68,10 +84,15 @@ export const accountHandlers: Handlers = {
     }
     const mobile = text(args.mobile);
     if (!MOBILE.test(mobile)) return refuse('手机号格式不正确');
-    const customer = customerForMobile(data, mobile);
-    if (customer.appleOpenId && customer.appleOpenId !== openId) return refuse('该手机号已绑定其他Apple ID');
-    const other = data.world.customers.find((c) => c.appleOpenId === openId && c.id !== customer.id);
+    const verification = data.world.verification;
+    if (!hasProof(verification, mobile, Date.now())) return refuse(UNPROVEN);
+    const holder = data.world.customers.find((c) => c.mobile === mobile);
+    if (holder?.appleOpenId && holder.appleOpenId !== openId) return refuse('该手机号已绑定其他Apple ID');
+    const other = data.world.customers.find((c) => c.appleOpenId === openId && c.id !== holder?.id);
     if (other) return refuse('该Apple ID已绑定其他手机号');
+    // A refused link leaves the proof for another try.
+    takeProof(verification, mobile, Date.now());
+    const customer = holder ?? customerForMobile(data, mobile);
     customer.appleOpenId = openId;
     return ok(signIn(data, customer));
   },
@@ -124,9 +145,42 @@ export const accountHandlers: Handlers = {
 
   version: ({ data }) => ok({ ...data.world.version }),
 
-  queryInvitationCodeType: empty({}),
-  inviteCode: empty({}),
-  bindSalesman: empty(true),
+  queryInvitationCodeType({ data, args }) {
+    const code = text(args.invitationCode);
+    const salesman = data.world.salesmen.find((s) => s.invitationCode === code);
+    if (code && salesman) return ok({ codeType: 300, id: salesman.id });
+    const invitation = invitationOf(data, code);
+    if (invitation) return ok({ codeType: 400, type: invitation.type });
+    return refuse('邀请码不存在');
+  },
+
+  inviteCode({ data, args, me }) {
+    const customer = me();
+    const invitation = invitationOf(data, text(args.inviteCode));
+    if (!invitation) return refuse('邀请码不存在');
+    if (invitation.revoked) return refuse('该邀请码已失效');
+    if (invitation.ownerId === customer.id) return refuse('不能使用自己的邀请码');
+    const type = args.type === undefined || args.type === null || args.type === '' ? 0 : Number(args.type);
+    if (type !== invitation.type) return refuse('邀请码类型不符');
+    const store = data.store(invitation.storeId);
+    if (!store) return refuse('该邀请码已失效');
+    customer.belongStore = 1;
+    customer.storeId = store.id;
+    return ok({ storeId: store.id, storeName: store.storeName });
+  },
+
+  bindSalesman({ data, args, me }): Outcome {
+    const customer = me();
+    if (toId(args.userId) !== customer.id) return refuse('无权操作他人账户');
+    const salesman = data.world.salesmen.find((s) => s.id === toId(args.salesmanId));
+    const store = salesman && data.store(salesman.storeId);
+    if (!salesman || !store) return refuse('业务员不存在');
+    customer.belongStore = 1;
+    customer.storeId = store.id;
+    // The dialog shows the message as the outcome, so it says what happened.
+    const result = { storeId: store.id, storeName: store.storeName };
+    return { status: 200, body: { code: 200, success: true, message: '绑定成功', result } };
+  },
   inviUser: empty({ result: [], vo: { inviteNum: 0 } }),
   applyPartner: empty(true),
   storeQRcode: empty(''),

@@ -88,4 +88,27 @@ describe('goods', () => {
       [503, '小满'],
     ]);
   });
+
+  it.each([
+    ['W201', { id: 201, goodsName: '每日坚果礼盒' }, { price: 1990, storeId: 1, onShelf: 0 }],
+    ['OFF999', { id: 108, goodsName: '旧款保温杯' }, { price: 5900, storeId: 1, onShelf: 1 }],
+  ])(
+    'answers the share word %s with its goods, on the shelf or off',
+    async (word, storeGoods, goodsPackage) => {
+      const res = await s.call('GET', `/jeecg-store/goods/code/goods/${word}`);
+      expect(res.body).toMatchObject({
+        success: true,
+        result: { store: { id: 1 }, storeGoods, goodsPackage },
+      });
+      expect(JSON.parse(res.body.result.storeGoods.goodsPhotos)).toHaveLength(3);
+    },
+  );
+
+  it.each([['w201'], ['W2011'], ['nope']])('refuses the unknown share word %s', async (word) => {
+    expect((await s.call('GET', `/jeecg-store/goods/code/goods/${word}`)).body).toMatchObject({
+      success: false,
+      code: 500,
+      message: '分享口令已失效',
+    });
+  });
 });

@@ -32,6 +32,16 @@ export function goodsItem(data: DataStore, g: Goods, customer: Customer | undefi
   };
 }
 
+/** What a share word stands for (`SharedGoods`). */
+function sharedGoods(data: DataStore, g: Goods) {
+  const photos = JSON.stringify(g.photos);
+  return {
+    store: { id: g.storeId, storeName: data.store(g.storeId)?.storeName ?? '' },
+    storeGoods: { id: g.id, goodsName: g.goodsName, goodsPhotos: photos, price: g.storePrice },
+    goodsPackage: { price: g.storePrice, storeId: g.storeId, onShelf: g.onShelf },
+  };
+}
+
 /** `storeIds` arrives as a list, one id, or comma-separated text; none means every store. */
 export function storeIdsOf(value: unknown): Set<number> | undefined {
   const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [value];
@@ -118,8 +128,14 @@ export const goodsHandlers: Handlers = {
     return ok(page(records, args));
   },
 
-  // No share words exist yet, so every word is unknown.
-  getCodeItem: () => refuse('分享口令已失效'),
+  // A word stands for its goods on or off the shelf; the popup tells the two apart by `onShelf`.
+  getCodeItem({ data, args }) {
+    const word = typeof args.word === 'string' ? args.word : '';
+    const known = data.world.shareWords.find((w) => w.word === word);
+    const g = known && data.goods(known.goodsId);
+    if (!g) return refuse('分享口令已失效');
+    return ok(sharedGoods(data, g));
+  },
 
   recommendAdd: empty(true),
   getCode: empty({}),

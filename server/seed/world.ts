@@ -1,5 +1,16 @@
 // The demo world. Ids are stable: tests, journeys and later data refer to them.
-import type { Address, Customer, Goods, GoodsGroup, Recommendation, Store, World } from '../store.ts';
+import type {
+  Address,
+  Customer,
+  Goods,
+  GoodsGroup,
+  InvitationCode,
+  Recommendation,
+  Salesman,
+  ShareWord,
+  Store,
+  World,
+} from '../store.ts';
 import { drawAvatar, drawGoodsPictures } from './pictures.ts';
 
 export const OFFICIAL_STORE_ID = 1;
@@ -19,6 +30,7 @@ const customers: Customer[] = [
     inviteCode: 'INV1001',
     belongStore: 1,
     storeId: 5,
+    appleOpenId: 'apple-1001',
     balance: 0,
     creditedPrize: 0,
   },
@@ -121,6 +133,7 @@ const goods: Goods[] = [
     { id: 106, group: 13, name: '竹浆抽纸 12包', label: '抽纸', price: 3290, sold: 1530, hot: true },
     { id: 107, group: 13, name: '洗衣凝珠 52颗', label: '凝珠', price: 4990, sold: 720 },
     { id: 108, group: 13, name: '旧款保温杯', label: '水杯', price: 5900, sold: 90, offShelf: true },
+    { id: 201, group: 12, name: '每日坚果礼盒', label: '礼盒', price: 1990, sold: 310 },
   ]),
   ...goodsOf(5, [
     {
@@ -206,6 +219,21 @@ const addresses: Address[] = [
   },
 ];
 
+// Customers' own invite codes are invitation codes too; these are the stores' own.
+const invitationCodes: InvitationCode[] = [
+  { code: 'STORE5', type: 0, storeId: 5 },
+  { code: 'OFFICIAL', type: 0, storeId: 1 },
+  { code: 'K0', type: 0, storeId: 5, revoked: true },
+];
+
+/** The salesman's QR code reads {"codeType":300,"id":77,"invitationCode":"SALE77"}. */
+const salesmen: Salesman[] = [{ id: 77, name: '周海', invitationCode: 'SALE77', storeId: 7 }];
+
+const shareWords: ShareWord[] = [
+  { word: 'W201', goodsId: 201 },
+  { word: 'OFF999', goodsId: 108 },
+];
+
 export const seedWorld: World = {
   stores,
   customers,
@@ -215,6 +243,10 @@ export const seedWorld: World = {
   addresses,
   carts: [],
   follows: [],
+  invitationCodes,
+  salesmen,
+  shareWords,
+  verification: { smsCodes: [], carrierTokens: [], proofs: [] },
   version: { hasNewVersion: 0, forceUpdate: 0 },
   nextId: { customer: 1004, address: 3 },
 };

@@ -3,7 +3,18 @@ import { installPlatform } from './install';
 import { fakePlatform, type FakePlatform } from './fake';
 import { httpRequest } from './http';
 import { showModal, showToast } from './ui';
-import { getClipboardData, getSystemInfoSync, onQuit, openURL, quitApp, setClipboardData } from './device';
+import {
+  clearLaunchArgs,
+  getClipboardData,
+  getLaunchArgs,
+  getSystemInfoSync,
+  isMobileDataOn,
+  onQuit,
+  openURL,
+  quitApp,
+  scanCode,
+  setClipboardData,
+} from './device';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -74,5 +85,32 @@ describe('fake platform', () => {
       'onQuit',
       'quit',
     ]);
+  });
+
+  it('scans what the test scripts, else the customer cancels', async () => {
+    await expect(scanCode()).rejects.toMatchObject({ errMsg: 'scanCode:fail cancel' });
+    fake.answer(
+      'scanner',
+      'scan',
+      '{"codeType":400,"code":"STORE5","type":0}',
+      (() => 'null') as () => string,
+    );
+    fake.answer('scanner', 'scan', new Error('scanCode:fail'));
+    expect(await scanCode()).toBe('{"codeType":400,"code":"STORE5","type":0}');
+    expect(await scanCode()).toBe('null');
+    await expect(scanCode()).rejects.toThrow('scanCode:fail');
+    await expect(scanCode()).rejects.toMatchObject({ errMsg: 'scanCode:fail cancel' });
+    expect(fake.deviceCalls.filter((c) => c.capability === 'scanner')).toHaveLength(5);
+  });
+
+  it('keeps launch arguments until cleared, and mobile data as set', () => {
+    installPlatform((fake = fakePlatform({ launchArgs: '{"word":"abc","invitation":"12"}' })));
+    expect(getLaunchArgs()).toBe('{"word":"abc","invitation":"12"}');
+    expect(getLaunchArgs()).toBe('{"word":"abc","invitation":"12"}');
+    clearLaunchArgs();
+    expect(getLaunchArgs()).toBe('');
+    expect(isMobileDataOn()).toBe(true);
+    fake.mobileData = false;
+    expect(isMobileDataOn()).toBe(false);
   });
 });

@@ -2,9 +2,14 @@
 import { APP_PREFIX, FLAG_PREFIX, MemoryStore, readKey, writeKey } from './storage';
 import { readWithFallback } from './device/clipboard';
 import { APP_IDENTITY } from './device/system';
-import { transportError } from './http';
+import { httpRequest, transportError } from './http';
+import { cloudUrl, httpCloud, isSuccess } from './device/cloud';
+import { carrierFailure } from './device/carrier';
+import { cancelled } from './device/sheets/mount';
 import type {
   ActionSheetOptions,
+  CarrierAuthResult,
+  CarrierLoginOptions,
   Device,
   DownloadRequest,
   DownloadResponse,
@@ -81,6 +86,8 @@ export interface FakeOptions {
   /** The system clipboard's text at start. */
   clipboard?: string;
   http?: HttpHandler;
+  /** The launch-argument text the app starts with. */
+  launchArgs?: string;
 }
 
 export interface FakePlatform extends Platform {
@@ -119,6 +126,12 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   /** Native views by id, as last drawn. */
   overlays: Record<string, FakeOverlay>;
+  /** Android's mobile data switch, true at first. */
+  mobileData: boolean;
+  /** The carrier's authorisation view: open from `carrierLogin` until it settles as left/failed or is closed. */
+  carrierView: { open: boolean; options?: CarrierLoginOptions };
+  /** What `getLaunchArgs` gives until cleared. */
+  launchArgs: string;
 
   /** Every device capability call, in order. */
   deviceCalls: DeviceCall[];
@@ -276,6 +289,41 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
         return view;
       },
     }),
+    // The customer cancels unless a test scripts a scan.
+    scanner: scripted('scanner', {
+      scan: () => Promise.reject(cancelled('scanCode')),
+    }),
+    // Pre-login succeeds; the authorisation asks the http handler's carrier for a token, as a tap would.
+    carrier: scripted('carrier', {
+      async preLogin() {},
+      async login(options: CarrierLoginOptions): Promise<CarrierAuthResult> {
+        fake.carrierView = { open: true, options: { ...options } };
+        try {
+          const res = await httpRequest({ url: cloudUrl('carrier/authorize'), method: 'POST', data: {} });
+          if (!isSuccess(res)) throw carrierFailure(res);
+          const body = res.data as Record<string, unknown>;
+          return { access_token: String(body.access_token), openid: String(body.openid) };
+        } catch (e) {
+          fake.carrierView.open = false;
+          throw e;
+        }
+      },
+      close() {
+        fake.carrierView.open = false;
+      },
+      isMobileDataOn: () => fake.mobileData,
+    }),
+    apple: scripted('apple', {
+      signIn: () => Promise.reject(cancelled('appleSignIn')),
+    }),
+    // Over the fake's http: an in-process stand-in answers through `injectHandler`.
+    cloud: scripted('cloud', httpCloud()),
+    launch: scripted('launch', {
+      get: () => fake.launchArgs,
+      clear() {
+        fake.launchArgs = '';
+      },
+    }),
   };
 
   const fake: FakePlatform = {
@@ -387,6 +435,9 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
       events: [],
     },
     overlays: {},
+    mobileData: true,
+    carrierView: { open: false },
+    launchArgs: opts.launchArgs ?? '',
 
     deviceCalls: [],
     answer: (capability, method, ...list) => {

@@ -1,4 +1,4 @@
-import { NETWORK_TIMEOUT } from '@/routes';
+import { NETWORK_TIMEOUT } from '@/routeTable';
 import { getPlatform } from './install';
 import type {
   DownloadFileOptions,

@@ -31,6 +31,15 @@ export {
   createOverlayView,
   withPermissionRequest,
   ANDROID_PERMISSION_PREFIX,
+  scanCode,
+  carrierPreLogin,
+  carrierLogin,
+  closeCarrierAuth,
+  isMobileDataOn,
+  appleSignIn,
+  callFunction,
+  getLaunchArgs,
+  clearLaunchArgs,
 } from './device';
 export {
   configureRuntime,

@@ -288,6 +288,68 @@ export interface OverlayCapability {
   create(id: string, o: OverlayOptions): OverlayView;
 }
 
+// ---- scanner ----
+
+export interface ScannerCapability {
+  /** The text of the scanned code; rejects when the customer cancels. */
+  scan(): Promise<string>;
+}
+
+// ---- carrier one-tap sign-in ----
+
+export interface CarrierLoginOptions {
+  /** A picture address for the app logo; the app's own logo when absent. */
+  logo?: string;
+  buttonText: '本机号码一键登录';
+}
+
+/** What the carrier hands back when the customer authorises; the number is read with it once. */
+export interface CarrierAuthResult {
+  access_token: string;
+  openid: string;
+}
+
+/** A carrier refusal carries its result code; a failure with no reply, the HTTP status or only an error. */
+export type CarrierFailure = { code: number | string; message: string } | { status: number; message: string };
+
+export interface CarrierCapability {
+  /** Checks that the carrier can give this device's number; rejects with a `CarrierFailure` or an Error. */
+  preLogin(): Promise<void>;
+  /** The half-screen authorisation view; stays open after resolving until `close`. */
+  login(o: CarrierLoginOptions): Promise<CarrierAuthResult>;
+  close(): void;
+  isMobileDataOn(): boolean;
+}
+
+// ---- Sign in with Apple ----
+
+export interface AppleCapability {
+  /** The Apple identity; rejects when the customer cancels. */
+  signIn(): Promise<{ openid: string }>;
+}
+
+// ---- cloud functions ----
+
+export type CloudFunctionName = 'getPhoneNumber' | 'smsLogin';
+
+export interface CallFunctionOptions {
+  name: CloudFunctionName;
+  data: Record<string, unknown>;
+}
+
+export interface CloudCapability {
+  /** The function's `result`; rejects when no reply came or the function failed (non-2xx). */
+  call(o: CallFunctionOptions): Promise<{ result: any }>;
+}
+
+// ---- launch arguments ----
+
+export interface LaunchCapability {
+  /** The launch-argument text ('' when none), kept until cleared. */
+  get(): string;
+  clear(): void;
+}
+
 /** Native capabilities, one typed interface each; later capabilities are added here. */
 export interface Device {
   system: SystemCapability;
@@ -295,6 +357,11 @@ export interface Device {
   app: AppCapability;
   permissions: PermissionsCapability;
   overlay: OverlayCapability;
+  scanner: ScannerCapability;
+  carrier: CarrierCapability;
+  apple: AppleCapability;
+  cloud: CloudCapability;
+  launch: LaunchCapability;
 }
 
 export interface Platform {

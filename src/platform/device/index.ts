@@ -1,6 +1,9 @@
 import { getPlatform } from '../install';
 import { showToast } from '../ui';
 import type {
+  CallFunctionOptions,
+  CarrierAuthResult,
+  CarrierLoginOptions,
   Device,
   IosPermissionStatuses,
   KeyValueStore,
@@ -17,6 +20,11 @@ import { browserClipboard } from './clipboard';
 import { browserApp } from './app';
 import { browserPermissions } from './permissions';
 import { browserOverlay } from './overlay';
+import { browserScanner } from './scanner';
+import { browserCarrier } from './carrier';
+import { browserApple } from './apple';
+import { httpCloud } from './cloud';
+import { browserLaunch } from './launch';
 
 /** The browser's capabilities; a new capability adds its `browserX()` here and its fake in fake.ts. */
 export function browserDevice(store: KeyValueStore): Device {
@@ -26,6 +34,11 @@ export function browserDevice(store: KeyValueStore): Device {
     app: browserApp(),
     permissions: browserPermissions(),
     overlay: browserOverlay(),
+    scanner: browserScanner(),
+    carrier: browserCarrier(),
+    apple: browserApple(),
+    cloud: httpCloud(),
+    launch: browserLaunch(),
   };
 }
 
@@ -86,6 +99,49 @@ export function openAppSettings(): Promise<void> {
 
 export function createOverlayView(id: string, o: OverlayOptions): OverlayView {
   return getPlatform().device.overlay.create(id, o);
+}
+
+/** The scanned code's text; rejects when the customer cancels. */
+export function scanCode(): Promise<string> {
+  return getPlatform().device.scanner.scan();
+}
+
+/** Rejects with the carrier's { code, message }, { status, message }, or an Error. */
+export function carrierPreLogin(): Promise<void> {
+  return getPlatform().device.carrier.preLogin();
+}
+
+/** The half-screen authorisation view; rejects when the customer leaves it or it fails. */
+export function carrierLogin(o: CarrierLoginOptions): Promise<CarrierAuthResult> {
+  return getPlatform().device.carrier.login({ ...o });
+}
+
+export function closeCarrierAuth(): void {
+  getPlatform().device.carrier.close();
+}
+
+/** Android's mobile data switch; a browser that cannot tell counts as on. */
+export function isMobileDataOn(): boolean {
+  return getPlatform().device.carrier.isMobileDataOn();
+}
+
+/** Rejects when the customer cancels. */
+export function appleSignIn(): Promise<{ openid: string }> {
+  return getPlatform().device.apple.signIn();
+}
+
+/** Resolves with the function's `result`; rejects when no reply came or the function failed. */
+export function callFunction(o: CallFunctionOptions): Promise<{ result: any }> {
+  return getPlatform().device.cloud.call({ name: o.name, data: { ...(o.data ?? {}) } });
+}
+
+/** The launch-argument text, '' when none. */
+export function getLaunchArgs(): string {
+  return getPlatform().device.launch.get();
+}
+
+export function clearLaunchArgs(): void {
+  getPlatform().device.launch.clear();
 }
 
 export { withPermissionRequest, ANDROID_PERMISSION_PREFIX } from './permissions';

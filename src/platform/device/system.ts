@@ -1,4 +1,4 @@
-import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/routes';
+import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/routeTable';
 import { readKey, writeKey, FLAG_PREFIX } from '../storage';
 import type { KeyValueStore, OsName, SystemCapability, SystemInfo } from '../types';
 
