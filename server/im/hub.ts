@@ -7,6 +7,7 @@ import {
   type Events,
   type GroupRole,
   type LeaveReason,
+  messageSummary,
   type MessageType,
   type OpName,
   type Ops,
@@ -133,28 +134,6 @@ function c2cKey(a: string, b: string): string {
 
 function groupKey(groupID: string): string {
   return `GROUP${groupID}`;
-}
-
-function summaryOf(m: { type: MessageType; payload: Record<string, unknown>; revoked: boolean }): string {
-  if (m.revoked) return '消息已撤回';
-  const p = m.payload;
-  switch (m.type) {
-    case 'text':
-    case 'groupNotice':
-      return String(p.text ?? '');
-    case 'image':
-      return '[图片]';
-    case 'video':
-      return '[视频]';
-    case 'audio':
-      return '[语音]';
-    case 'emoji':
-      return '[动画表情]';
-    case 'bundle':
-      return '[聊天记录]';
-    case 'custom':
-      return typeof p.description === 'string' && p.description ? p.description : '[自定义消息]';
-  }
 }
 
 /** The searchable text of a message. */
@@ -635,7 +614,7 @@ export class Hub {
     }
     if (last) {
       conv.lastMessage = {
-        summary: summaryOf(last),
+        summary: messageSummary(last),
         time: last.time,
         from: last.from,
         revoked: last.revoked,

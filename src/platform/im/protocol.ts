@@ -195,3 +195,28 @@ export const IM_CODES = {
   NOT_ALLOWED: 10004,
   BAD_REQUEST: 400,
 } as const;
+
+/** Short text of a message, as a conversation row or a forwarded bundle shows it. */
+export function messageSummary(m: Pick<WireMessage, 'type' | 'payload' | 'revoked'>): string {
+  if (m.revoked) return '消息已撤回';
+  const p = m.payload ?? {};
+  switch (m.type) {
+    case 'text':
+    case 'groupNotice':
+      return String(p.text ?? '');
+    case 'image':
+      return '[图片]';
+    case 'video':
+      return '[视频]';
+    case 'audio':
+      return '[语音]';
+    case 'emoji':
+      return '[动画表情]';
+    case 'bundle':
+      return '[聊天记录]';
+    case 'custom':
+      return typeof p.description === 'string' && p.description ? p.description : '[自定义消息]';
+    default:
+      return '';
+  }
+}

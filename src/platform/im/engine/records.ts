@@ -176,30 +176,7 @@ export function unreadTotalOf(list: readonly Conversation[]): number {
   return list.reduce((n, c) => n + (c.unreadCount > 0 ? c.unreadCount : 0), 0);
 }
 
-/** Short text of a message, as a conversation row or a forwarded bundle shows it. */
-export function summaryOf(m: Pick<Message, 'type' | 'payload' | 'revoked'>): string {
-  if (m.revoked) return '消息已撤回';
-  const p = m.payload ?? {};
-  switch (m.type) {
-    case 'text':
-    case 'groupNotice':
-      return String(p.text ?? '');
-    case 'image':
-      return '[图片]';
-    case 'video':
-      return '[视频]';
-    case 'audio':
-      return '[语音]';
-    case 'emoji':
-      return '[动画表情]';
-    case 'bundle':
-      return '[聊天记录]';
-    case 'custom':
-      return typeof p.description === 'string' && p.description ? p.description : '[自定义消息]';
-    default:
-      return '';
-  }
-}
+export { messageSummary as summaryOf } from '../protocol';
 
 /**
  * Puts a message into a conversation's list: a stored copy replaces its sending copy (same client
