@@ -12,7 +12,11 @@ import { UNAUTHORIZED } from './reply.ts';
 export const UPLOAD_PATH = '/jeecg-store/store/upload/file/upload';
 export const UPLOAD_LIMIT = 100 * 1024 * 1024;
 
-const EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'bmp', 'mp4', 'mov', 'm4v', 'webm']);
+const EXTENSIONS = new Set([
+  ...['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'bmp'],
+  ...['mp4', 'mov', 'm4v', 'webm'],
+  ...['mp3', 'm4a', 'aac', 'wav', 'ogg', 'amr'],
+]);
 const BY_MIME: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
@@ -22,13 +26,19 @@ const BY_MIME: Record<string, string> = {
   'video/mp4': 'mp4',
   'video/quicktime': 'mov',
   'video/webm': 'webm',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/aac': 'aac',
+  'audio/wav': 'wav',
+  'audio/ogg': 'ogg',
+  'audio/webm': 'webm',
 };
 
-/** Pictures and videos keep their kind; anything else is stored as opaque bytes. */
-function extensionOf(filename: string, mimetype: string): string {
+/** Pictures, videos and sounds keep their kind; anything else is stored as opaque bytes. */
+export function extensionOf(filename: string, mimetype: string): string {
   const ext = /\.([A-Za-z0-9]{1,5})$/.exec(filename)?.[1]?.toLowerCase();
   if (ext && EXTENSIONS.has(ext)) return ext;
-  return BY_MIME[mimetype] ?? 'bin';
+  return BY_MIME[mimetype.split(';')[0]] ?? 'bin';
 }
 
 function sendText(reply: FastifyReply, status: number, body: unknown): FastifyReply {

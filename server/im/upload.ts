@@ -6,49 +6,9 @@ import { rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { extensionOf } from '../upload.ts';
 
 export const IM_UPLOAD_PATH = '/im/upload';
-
-const EXTENSIONS = new Set([
-  'jpg',
-  'jpeg',
-  'png',
-  'gif',
-  'webp',
-  'heic',
-  'bmp',
-  'mp4',
-  'mov',
-  'm4v',
-  'webm',
-  'mp3',
-  'm4a',
-  'aac',
-  'wav',
-  'ogg',
-  'amr',
-]);
-const BY_MIME: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'video/mp4': 'mp4',
-  'video/quicktime': 'mov',
-  'video/webm': 'webm',
-  'audio/mpeg': 'mp3',
-  'audio/mp4': 'm4a',
-  'audio/aac': 'aac',
-  'audio/wav': 'wav',
-  'audio/ogg': 'ogg',
-  'audio/webm': 'webm',
-};
-
-function extensionOf(filename: string, mimetype: string): string {
-  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(filename)?.[1]?.toLowerCase();
-  if (ext && EXTENSIONS.has(ext)) return ext;
-  return BY_MIME[mimetype.split(';')[0]] ?? 'bin';
-}
 
 function header(req: FastifyRequest, ...names: string[]): string | undefined {
   for (const n of names) {
