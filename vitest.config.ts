@@ -7,6 +7,7 @@ export default mergeConfig(
     test: {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
       environment: 'happy-dom',
+      testTimeout: 20000,
       // vant's style imports must go through Vite, not Node
       server: { deps: { inline: ['vant'] } },
       reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],

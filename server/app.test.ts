@@ -80,11 +80,7 @@ describe('token checks', () => {
       payload: { storeId: 5 },
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json().result.map((g: { name: string }) => g.name)).toEqual([
-      '咖啡茶饮',
-      '轻食简餐',
-      '生活好物',
-    ]);
+    expect(res.json().result.map((g: { name: string }) => g.name)).toEqual(['到店核销']);
   });
 
   it('reads the header whatever its case', async () => {

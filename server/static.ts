@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { pictures } from './seed/index.ts';
+import { goodsQrPng, parseQrName } from './qr.ts';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.txt', '.webmanifest']);
 
@@ -63,6 +64,14 @@ export function registerUploads(app: FastifyInstance, uploadsDir: string): void 
 export function registerPictures(app: FastifyInstance): void {
   app.get('/static-demo/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
+    const qr = parseQrName(name);
+    if (qr) {
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .send(await goodsQrPng(qr.goodsId, qr.storeId));
+    }
     const svg = Object.hasOwn(pictures, name) ? pictures[name] : undefined;
     if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return reply

@@ -25,6 +25,8 @@ export interface Customer {
   balance: number;
   /** Settled income, fen. */
   creditedPrize: number;
+  /** Refused by `shareQualify`: may not share goods. */
+  shareRefused?: boolean;
 }
 
 export interface GoodsGroup {
@@ -54,6 +56,8 @@ export interface Goods {
   remark: string;
   /** 0 = on sale, 1 = off the shelf. */
   onShelf: number;
+  /** Taken off the shelf after the store's list was built: the list still shows it as on sale. */
+  staleListing?: boolean;
   hot: boolean;
   totalShowNum: number;
 }
@@ -110,10 +114,29 @@ export interface Salesman {
   storeId: number;
 }
 
-/** The server's share word for one goods. */
+/** The server's share word for one goods; a word handed out by `getCode` also names its sharer. */
 export interface ShareWord {
   word: string;
   goodsId: number;
+  storeId?: number;
+  customerId?: number;
+}
+
+/** A sharer's review of one goods of one store, as the share dialog saved it. */
+export interface GoodsReview {
+  customerId: number;
+  goodsId: number;
+  storeId: number;
+  customerName: string;
+  goodsReview: string;
+}
+
+/** A scanned goods code, as the shop tab reports it. */
+export interface CodeRecord {
+  customerId: number;
+  goodsId: number;
+  storeId: number;
+  at: number;
 }
 
 /** What the stand-ins of the SMS service and the carrier remember; emptied by a reset. */
@@ -141,6 +164,8 @@ export interface World {
   invitationCodes: InvitationCode[];
   salesmen: Salesman[];
   shareWords: ShareWord[];
+  reviews: GoodsReview[];
+  codeRecords: CodeRecord[];
   verification: Verification;
   version: VersionAnswer;
   nextId: { customer: number; address: number };

@@ -11,10 +11,11 @@ const ids = (records: { id: number }[]) => records.map((r) => r.id);
 
 describe('goods', () => {
   it.each([
-    [{ storeId: 5, pageNo: 1, pageSize: 10 }, [501, 502, 503, 504, 505, 506, 507], 7],
-    [{ storeId: '5', storeGoodsGroupId: 51, pageNo: 1, pageSize: 10 }, [501, 502, 503], 3],
-    [{ storeId: 5, storeGoodsGroupId: null, pageNo: 2, pageSize: 3 }, [504, 505, 506], 7],
-    [{ storeId: 7, storeGoodsGroupId: 72, pageNo: 1, pageSize: 10 }, [705, 706, 707], 3],
+    [{ storeId: 1, pageNo: 1, pageSize: 10 }, [101, 104, 201, 202, 205, 106, 203, 204], 8],
+    [{ storeId: '1', storeGoodsGroupId: 12, pageNo: 1, pageSize: 10 }, [106, 203, 204], 3],
+    [{ storeId: 1, storeGoodsGroupId: null, pageNo: 2, pageSize: 3 }, [202, 205, 106], 8],
+    [{ storeId: 5, storeGoodsGroupId: 51, pageNo: 1, pageSize: 10 }, [501, 502, 504], 3],
+    [{ storeId: 7, pageNo: 1, pageSize: 10 }, [701, 703, 705], 3],
     [{ storeId: 99, pageNo: 1, pageSize: 10 }, [], 0],
   ])('lists the goods on sale for %j', async (body, want, total) => {
     const res = await s.call('POST', '/jeecg-store/goods/group/query/store', undefined, body);
@@ -22,14 +23,50 @@ describe('goods', () => {
     expect(res.body.result.total).toBe(total);
   });
 
+  it('answers the groups of a store, none for store 7', async () => {
+    const groups = async (storeId: number) =>
+      (await s.call('POST', '/jeecg-store/goods/group/query/storeId', undefined, { storeId })).body.result;
+    expect(await groups(1)).toEqual([
+      { id: 11, name: '休闲零食', sort: 1, storeId: 1 },
+      { id: 12, name: '营养保健', sort: 2, storeId: 1 },
+    ]);
+    expect((await groups(5)).map((g: { id: number }) => g.id)).toEqual([51]);
+    expect(await groups(7)).toEqual([]);
+  });
+
+  it("answers isBuy and num from the token's own cart of that store", async () => {
+    const token = await s.session(1002);
+    const list = async (t?: string) =>
+      (
+        await s.call('POST', '/jeecg-store/goods/group/query/store', t, {
+          storeId: 1,
+          storeGoodsGroupId: 12,
+          pageNo: 1,
+          pageSize: 10,
+          customerId: 1001,
+        })
+      ).body.result.records.map((g: { id: number; isBuy: number; num: number }) => [g.id, g.isBuy, g.num]);
+    expect(await list(token)).toEqual([
+      [106, 0, 0],
+      [203, 1, 1],
+      [204, 0, 0],
+    ]);
+    // a guest, or a body naming another customer, sees no cart
+    expect((await list()).every(([, isBuy]: number[]) => isBuy === 0)).toBe(true);
+    const detail = await s.call('POST', '/jeecg-store/goods/query/model', token, { id: 203, storeId: 1 });
+    expect(detail.body.result).toMatchObject({ isBuy: 1, num: 1 });
+  });
+
   it('answers a goods with its photos as JSON text and prices in fen', async () => {
     const res = await s.call('POST', '/jeecg-store/goods/query/model', undefined, { id: 501, storeId: 5 });
     const goods = res.body.result;
     expect(goods).toMatchObject({
       id: 501,
-      goodsName: '手冲咖啡兑换券',
-      storePrice: 1800,
+      goodsName: '双人下午茶套餐',
+      storePrice: 9900,
       goodsType: 1,
+      verificationCount: 3,
+      codeValidity: '2027-12-31',
       onShelf: 0,
       isBuy: 0,
     });
@@ -39,7 +76,8 @@ describe('goods', () => {
   });
 
   it.each([
-    [{ id: 508, storeId: 5 }, '该商品已下架'],
+    [{ id: 508, storeId: 5 }, '商品已下架'],
+    [{ id: 205, storeId: 1 }, '商品已下架'],
     [{ id: 501, storeId: 7 }, '商品不存在'],
     [{ id: 9999 }, '商品不存在'],
   ])('answers goods detail %j with HTTP 500 and code 50002', async (body, message) => {
@@ -58,17 +96,17 @@ describe('goods', () => {
           isHot: 0,
         })
       ).body.result;
-    expect(ids((await hot([1])).records)).toEqual([104, 106, 101]);
+    expect(ids((await hot([1])).records)).toEqual([201, 104, 101]);
     const both = await hot([1, 5]);
-    expect(ids(both.records)).toEqual([104, 106, 101]);
-    expect(both.total).toBe(5);
+    expect(ids(both.records)).toEqual([201, 104, 101]);
+    expect(both.total).toBe(4);
     expect((await hot([5])).records[0]).toEqual({
       id: 501,
       goodsId: 501,
       storeId: 5,
-      goodsName: '手冲咖啡兑换券',
+      goodsName: '双人下午茶套餐',
       goodsPhotos: expect.any(String),
-      price: 1800,
+      price: 9900,
       totalShowNum: 980,
     });
   });
@@ -82,10 +120,10 @@ describe('goods', () => {
     expect(
       res.body.result.records.map((r: { goodsId: number; nickName: string }) => [r.goodsId, r.nickName]),
     ).toEqual([
-      [506, '阿岚'],
-      [102, '阿岚'],
+      [504, '阿岚'],
+      [203, '阿岚'],
       [104, '官方会员'],
-      [503, '小满'],
+      [502, '小满'],
     ]);
   });
 
@@ -110,5 +148,96 @@ describe('goods', () => {
       code: 500,
       message: '分享口令已失效',
     });
+  });
+});
+
+describe('sharing and scanning', () => {
+  const CODE = '/jeecg-store/goods/get/code';
+  const REVIEW = '/jeecg-store/goods/goods/review';
+  const qualify = (token: string | undefined, userId: number) =>
+    s.call('GET', `/jeecg-store/goods/share/qualify/?userId=${userId}`, token);
+
+  it.each([
+    ['GET', '/jeecg-store/goods/share/qualify/?userId=1001'],
+    ['POST', CODE],
+    ['POST', REVIEW],
+    ['POST', '/jeecg-store/goods/code/record/add'],
+  ] as const)('%s %s refuses a request without a token', async (method, url) => {
+    expect(
+      (await s.call(method, url, undefined, { id: 201, storeId: 1, codeType: 100, goodsId: 201 })).status,
+    ).toBe(401);
+  });
+
+  it('lets customers share, except 1003 and except on behalf of another', async () => {
+    expect((await qualify(await s.session(1001), 1001)).body).toMatchObject({ success: true });
+    expect((await qualify(await s.session(1003), 1003)).body).toMatchObject({ success: false, code: 500 });
+    expect((await qualify(await s.session(1002), 1001)).body.success).toBe(false);
+  });
+
+  it('hands out one share word per sharer and goods, and a same-origin QR picture of the goods code', async () => {
+    const token = await s.session(1001);
+    const first = (await s.call('POST', CODE, token, { id: 201, storeId: 1 })).body.result;
+    expect(first).toEqual({
+      code: expect.stringMatching(/^[A-Z0-9]+$/),
+      qrCodeUrl: '/static-demo/qr-goods-201-1.png',
+      goodsReview: '',
+    });
+    expect((await s.call('POST', CODE, token, { id: 201, storeId: 1 })).body.result.code).toBe(first.code);
+    const other = (await s.call('POST', CODE, await s.session(1002), { id: 201, storeId: 1 })).body.result;
+    expect(other.code).not.toBe(first.code);
+
+    const shared = await s.call('GET', `/jeecg-store/goods/code/goods/${first.code}`);
+    expect(shared.body.result).toMatchObject({ store: { id: 1 }, storeGoods: { id: 201 } });
+
+    const png = await s.app.inject({ method: 'GET', url: first.qrCodeUrl });
+    expect(png.headers['content-type']).toBe('image/png');
+    expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    expect((await s.app.inject({ method: 'GET', url: '/static-demo/qr-goods-x-1.png' })).statusCode).toBe(
+      404,
+    );
+  });
+
+  it('saves a review per sharer, goods and store, and answers it back', async () => {
+    const token = await s.session(1001);
+    const review = (goodsId: number) =>
+      s.call('POST', REVIEW, token, { customerId: 1001, goodsId, storeId: 1 }).then((r) => r.body.result);
+    expect(await review(202)).toEqual({ goodsReview: '海苔脆片很香，办公室囤了一箱，下午茶就靠它。' });
+    expect(await review(201)).toEqual({ goodsReview: '' });
+
+    const save = (body: object) =>
+      s.call('POST', CODE, token, { customerId: 1001, customerName: '', id: 201, storeId: 1, ...body });
+    expect((await save({ goodsReview: '好吃不贵' })).body).toMatchObject({ success: true, result: true });
+    expect(await review(201)).toEqual({ goodsReview: '好吃不贵' });
+    expect((await s.call('POST', CODE, token, { id: 201, storeId: 1 })).body.result.goodsReview).toBe(
+      '好吃不贵',
+    );
+    const kept = s.app.standin.data.world.reviews.find((r) => r.goodsId === 201);
+    expect(kept).toMatchObject({ customerId: 1001, customerName: '小满' });
+
+    expect((await save({ goodsReview: '再来', customerId: 1002 })).body.success).toBe(false);
+    expect((await save({ goodsReview: '再来', id: 9999 })).body.success).toBe(false);
+    expect(await review(201)).toEqual({ goodsReview: '好吃不贵' });
+  });
+
+  it.each([
+    [
+      { codeType: 100, goodsId: 501, storeId: 5 },
+      { success: true, result: { storeId: 5 } },
+    ],
+    // the code's store is a hint; the answer is the store that sells the goods
+    [
+      { codeType: 100, goodsId: 701, storeId: 1 },
+      { success: true, result: { storeId: 7 } },
+    ],
+    [{ codeType: 100, goodsId: 9999, storeId: 1 }, { success: false }],
+    [{ codeType: 400, code: 'STORE5', type: 0 }, { success: false }],
+  ])('records the scanned code %j', async (code, want) => {
+    const token = await s.session(1002);
+    const res = await s.call('POST', '/jeecg-store/goods/code/record/add', token, {
+      ...code,
+      customerId: 1002,
+    });
+    expect(res.body).toMatchObject(want);
+    expect(s.app.standin.data.world.codeRecords).toHaveLength(want.success ? 1 : 0);
   });
 });

@@ -1,13 +1,21 @@
 // Goods, goods groups, hot and recommended goods, sharing and scanning.
-import { empty, page, type Handlers } from '../context.ts';
-import { failCode, ok, refuse } from '../reply.ts';
-import { toId, type Customer, type DataStore, type Goods } from '../store.ts';
+import { randomBytes } from 'node:crypto';
+import { empty, page, text, type Handlers, type OpContext } from '../context.ts';
+import { failCode, ok, refuse, type Outcome } from '../reply.ts';
+import { toId, type Customer, type DataStore, type Goods, type ShareWord } from '../store.ts';
+import { OFFICIAL_STORE_ID } from '../seed/index.ts';
+import { goodsQrPath } from '../qr.ts';
 
-/** A goods as the client reads it (`GoodsItem`), with the customer's cart state. */
-export function goodsItem(data: DataStore, g: Goods, customer: Customer | undefined) {
+/** A store sells its own goods; the official store's selection can be bought through every store. */
+export function sellsIn(g: Goods, storeId: number): boolean {
+  return g.storeId === storeId || g.storeId === OFFICIAL_STORE_ID;
+}
+
+/** A goods as the client reads it (`GoodsItem`), with the customer's cart state in that store. */
+export function goodsItem(data: DataStore, g: Goods, customer: Customer | undefined, storeId = g.storeId) {
   const line = customer
     ? data.world.carts.find(
-        (l) => l.customerId === customer.id && l.storeId === g.storeId && l.goodsId === g.id,
+        (l) => l.customerId === customer.id && l.storeId === storeId && l.goodsId === g.id,
       )
     : undefined;
   return {
@@ -27,16 +35,18 @@ export function goodsItem(data: DataStore, g: Goods, customer: Customer | undefi
     codeValidity: g.codeValidity,
     applyStoreName: g.applyStoreName,
     remark: g.remark,
-    onShelf: g.onShelf,
+    // A stale listing still shows as on sale; its detail tells the truth.
+    onShelf: g.staleListing ? 0 : g.onShelf,
     totalShowNum: g.totalShowNum,
   };
 }
 
-/** What a share word stands for (`SharedGoods`). */
-function sharedGoods(data: DataStore, g: Goods) {
+/** What a share word stands for (`SharedGoods`), in the store it was shared from. */
+function sharedGoods(data: DataStore, g: Goods, word: ShareWord) {
   const photos = JSON.stringify(g.photos);
+  const store = data.store(word.storeId) ?? data.store(g.storeId);
   return {
-    store: { id: g.storeId, storeName: data.store(g.storeId)?.storeName ?? '' },
+    store: { id: store?.id ?? g.storeId, storeName: store?.storeName ?? '' },
     storeGoods: { id: g.id, goodsName: g.goodsName, goodsPhotos: photos, price: g.storePrice },
     goodsPackage: { price: g.storePrice, storeId: g.storeId, onShelf: g.onShelf },
   };
@@ -53,6 +63,37 @@ function onSale(data: DataStore, storeIds: Set<number> | undefined): Goods[] {
   return data.world.goods.filter((g) => g.onShelf === 0 && (!storeIds || storeIds.has(g.storeId)));
 }
 
+const REVIEW_MAX = 200;
+const NAME_MAX = 20;
+
+/** A `customerId` in the body that is not the token's own is refused. */
+function notOwn(ctx: OpContext, customer: Customer): Outcome | undefined {
+  const named = ctx.args.customerId;
+  if (named === undefined || named === null || named === '') return undefined;
+  return toId(named) === customer.id ? undefined : refuse('无权操作他人账户');
+}
+
+function findReview(data: DataStore, key: { customerId: number; goodsId: number; storeId: number }) {
+  return data.world.reviews.find(
+    (r) => r.customerId === key.customerId && r.goodsId === key.goodsId && r.storeId === key.storeId,
+  );
+}
+
+/** One word per sharer, goods and store, kept for later shares; never the marks of a share text. */
+function shareWordFor(data: DataStore, customer: Customer, g: Goods, storeId: number): ShareWord {
+  const words = data.world.shareWords;
+  const found = words.find(
+    (w) => w.customerId === customer.id && w.goodsId === g.id && w.storeId === storeId,
+  );
+  if (found) return found;
+  let word: string;
+  do word = `S${randomBytes(4).toString('hex').toUpperCase()}`;
+  while (words.some((w) => w.word === word));
+  const created = { word, goodsId: g.id, storeId, customerId: customer.id };
+  words.push(created);
+  return created;
+}
+
 export const goodsHandlers: Handlers = {
   getStoreId({ data, args }) {
     const storeId = toId(args.storeId);
@@ -63,9 +104,9 @@ export const goodsHandlers: Handlers = {
   goodsModel({ data, args, customer }) {
     const goods = data.goods(args.id);
     const storeId = toId(args.storeId);
-    if (!goods || (storeId !== undefined && goods.storeId !== storeId)) return failCode(50002, '商品不存在');
-    if (goods.onShelf !== 0) return failCode(50002, '该商品已下架');
-    return ok(goodsItem(data, goods, customer));
+    if (!goods || (storeId !== undefined && !sellsIn(goods, storeId))) return failCode(50002, '商品不存在');
+    if (goods.onShelf !== 0) return failCode(50002, '商品已下架');
+    return ok(goodsItem(data, goods, customer, storeId));
   },
 
   goodsList({ data, args, customer }) {
@@ -74,7 +115,10 @@ export const goodsHandlers: Handlers = {
     const sortOf = new Map(data.world.groups.map((g) => [g.id, g.sort]));
     const list = data.world.goods
       .filter(
-        (g) => g.onShelf === 0 && g.storeId === storeId && (!groupId || g.storeGoodsGroupId === groupId),
+        (g) =>
+          (g.onShelf === 0 || g.staleListing) &&
+          g.storeId === storeId &&
+          (!groupId || g.storeGoodsGroupId === groupId),
       )
       .sort(
         (a, b) =>
@@ -134,14 +178,75 @@ export const goodsHandlers: Handlers = {
     const known = data.world.shareWords.find((w) => w.word === word);
     const g = known && data.goods(known.goodsId);
     if (!g) return refuse('分享口令已失效');
-    return ok(sharedGoods(data, g));
+    return ok(sharedGoods(data, g, known));
+  },
+
+  // Two forms: {id, storeId} hands out the share word and QR picture; with `goodsReview` it saves the review.
+  getCode(ctx) {
+    const customer = ctx.me();
+    const { data, args } = ctx;
+    const g = data.goods(args.id);
+    const store = data.store(args.storeId);
+    if (!g) return refuse('商品不存在');
+    if (!store) return refuse('店铺不存在');
+    if ('goodsReview' in args) {
+      const refusal = notOwn(ctx, customer);
+      if (refusal) return refusal;
+      const review = text(args.goodsReview);
+      if ([...review].length > REVIEW_MAX) return refuse(`心得不能超过${REVIEW_MAX}个字`);
+      const customerName = [...(text(args.customerName) || customer.nickName)].slice(0, NAME_MAX).join('');
+      const key = { customerId: customer.id, goodsId: g.id, storeId: store.id };
+      const saved = findReview(data, key);
+      if (saved) Object.assign(saved, { customerName, goodsReview: review });
+      else data.world.reviews.push({ ...key, customerName, goodsReview: review });
+      return ok(true);
+    }
+    return ok({
+      code: shareWordFor(data, customer, g, store.id).word,
+      qrCodeUrl: goodsQrPath(g.id, store.id),
+      goodsReview:
+        findReview(data, { customerId: customer.id, goodsId: g.id, storeId: store.id })?.goodsReview ?? '',
+    });
+  },
+
+  getGoodsReview(ctx) {
+    const customer = ctx.me();
+    const refusal = notOwn(ctx, customer);
+    if (refusal) return refusal;
+    const { data, args } = ctx;
+    const goodsId = toId(args.goodsId);
+    const storeId = toId(args.storeId);
+    if (goodsId === undefined || storeId === undefined) return refuse('商品不存在');
+    const saved = findReview(data, { customerId: customer.id, goodsId, storeId });
+    return ok({ goodsReview: saved?.goodsReview ?? '' });
+  },
+
+  shareQualify({ args, me }) {
+    const customer = me();
+    if (toId(args.userId) !== customer.id) return refuse('无权操作他人账户');
+    if (customer.shareRefused) return refuse('您暂无分享资格');
+    return ok(true);
   },
 
   recommendAdd: empty(true),
-  getCode: empty({}),
-  getGoodsReview: empty({}),
-  shareQualify: empty(true),
   inviteQualify: empty(true),
-  codeRecordAdd: empty({}),
+
+  // A scanned goods code: kept as a scan of that customer, answered with the store that sells the goods.
+  codeRecordAdd(ctx) {
+    const customer = ctx.me();
+    const refusal = notOwn(ctx, customer);
+    if (refusal) return refusal;
+    const { data, args } = ctx;
+    if (Number(args.codeType) !== 100) return refuse('不是商品码');
+    const g = data.goods(args.goodsId);
+    if (!g) return refuse('商品不存在');
+    data.world.codeRecords.push({
+      customerId: customer.id,
+      goodsId: g.id,
+      storeId: g.storeId,
+      at: Date.now(),
+    });
+    return ok({ storeId: g.storeId });
+  },
   queryStoreList: empty([]),
 };

@@ -55,6 +55,20 @@ export function drawGoodsPictures(goodsId: number, label: string, count: number)
   return names.map((name) => `/static-demo/${name}`);
 }
 
+/** A wide picture for a goods description: a banner with a title and a line under it. */
+export function drawBanner(name: string, title: string, line: string, goodsId: number): string {
+  const [from, to] = palettes[goodsId % palettes.length];
+  pictures[name] = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">
+<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="750" height="420" fill="url(#b)"/>
+<circle cx="620" cy="110" r="70" fill="#ffffff" fill-opacity="0.25"/>
+<circle cx="680" cy="330" r="110" fill="#ffffff" fill-opacity="0.18"/>
+<text x="60" y="190" font-size="64" fill="#ffffff" font-family="sans-serif" font-weight="bold">${escapeXml(title)}</text>
+<text x="60" y="270" font-size="34" fill="#ffffff" fill-opacity="0.9" font-family="sans-serif">${escapeXml(line)}</text>
+</svg>`;
+  return `/static-demo/${name}`;
+}
+
 export function drawAvatar(name: string, initial: string, color: string): string {
   pictures[name] = avatar(initial, color);
   return `/static-demo/${name}`;

@@ -1,9 +1,11 @@
 // The demo world. Ids are stable: tests, journeys and later data refer to them.
 import type {
   Address,
+  CartLine,
   Customer,
   Goods,
   GoodsGroup,
+  GoodsReview,
   InvitationCode,
   Recommendation,
   Salesman,
@@ -11,7 +13,7 @@ import type {
   Store,
   World,
 } from '../store.ts';
-import { drawAvatar, drawGoodsPictures } from './pictures.ts';
+import { drawAvatar, drawBanner, drawGoodsPictures } from './pictures.ts';
 
 export const OFFICIAL_STORE_ID = 1;
 
@@ -55,6 +57,7 @@ const customers: Customer[] = [
     storeId: 1,
     balance: 0,
     creditedPrize: 0,
+    shareRefused: true,
   },
 ];
 
@@ -66,16 +69,15 @@ export const presetAvatars = [
   drawAvatar('avatar-preset-4.svg', 'T', '#c41d7f'),
 ];
 
+// Store 7 sells without goods groups: its goods list under "全部" only.
 const groups: GoodsGroup[] = [
-  { id: 11, name: '生鲜果蔬', sort: 1, storeId: 1 },
-  { id: 12, name: '休闲零食', sort: 2, storeId: 1 },
-  { id: 13, name: '家居日用', sort: 3, storeId: 1 },
-  { id: 51, name: '咖啡茶饮', sort: 1, storeId: 5 },
-  { id: 52, name: '轻食简餐', sort: 2, storeId: 5 },
-  { id: 53, name: '生活好物', sort: 3, storeId: 5 },
-  { id: 71, name: '山货干果', sort: 1, storeId: 7 },
-  { id: 72, name: '手作器物', sort: 2, storeId: 7 },
+  { id: 11, name: '休闲零食', sort: 1, storeId: 1 },
+  { id: 12, name: '营养保健', sort: 2, storeId: 1 },
+  { id: 51, name: '到店核销', sort: 1, storeId: 5 },
 ];
+
+/** A goods of a store without a group. */
+const NO_GROUP = 0;
 
 interface GoodsLine {
   id: number;
@@ -86,42 +88,76 @@ interface GoodsLine {
   sold: number;
   hot?: boolean;
   offShelf?: boolean;
+  staleListing?: boolean;
   /** Redeemable at stores with a code. */
   redeem?: { count: number; validity: string; stores: string };
-  /** Coupon-price display instead of the first-unit offer. */
+  /** Coupon-price display (`isActivity` 1) at this price. */
   couponPrice?: number;
+  /** Coupon-price display without a coupon price: the store price alone. */
+  plain?: boolean;
+  /** First-unit price (`isActivity` 0); 80 % of the price when not given. */
+  firstUnit?: number;
+  /** Number of photos; 3 when not given. */
+  photos?: number;
+  remark?: string;
 }
 
 function goodsOf(storeId: number, lines: GoodsLine[]): Goods[] {
-  return lines.map((l) => ({
-    id: l.id,
-    storeId,
-    storeGoodsGroupId: l.group,
-    goodsName: l.name,
-    photos: drawGoodsPictures(l.id, l.label, 3),
-    storePrice: l.price,
-    discountPrice: l.couponPrice ?? 0,
-    amountAfter: l.couponPrice === undefined ? Math.round(l.price * 0.8) : 0,
-    isActivity: l.couponPrice === undefined ? 0 : 1,
-    goodsType: l.redeem ? 1 : 0,
-    verificationCount: l.redeem?.count ?? 0,
-    codeValidity: l.redeem?.validity ?? '',
-    applyStoreName: l.redeem?.stores ?? '',
-    remark: `<p>${l.name}，精选好物，品质保障。</p>`,
-    onShelf: l.offShelf ? 1 : 0,
-    hot: l.hot ?? false,
-    totalShowNum: l.sold,
-  }));
+  return lines.map((l) => {
+    const activity = l.couponPrice !== undefined || l.plain === true;
+    return {
+      id: l.id,
+      storeId,
+      storeGoodsGroupId: l.group,
+      goodsName: l.name,
+      photos: drawGoodsPictures(l.id, l.label, l.photos ?? 3),
+      storePrice: l.price,
+      discountPrice: l.couponPrice ?? 0,
+      amountAfter: activity ? 0 : (l.firstUnit ?? Math.round(l.price * 0.8)),
+      isActivity: activity ? 1 : 0,
+      goodsType: l.redeem ? 1 : 0,
+      verificationCount: l.redeem?.count ?? 0,
+      codeValidity: l.redeem?.validity ?? '',
+      applyStoreName: l.redeem?.stores ?? '',
+      remark: l.remark ?? `<p>${l.name}，精选好物，品质保障。</p>`,
+      onShelf: l.offShelf ? 1 : 0,
+      ...(l.staleListing ? { staleListing: true } : {}),
+      hot: l.hot ?? false,
+      totalShowNum: l.sold,
+    };
+  });
 }
+
+// A description with formatting, a picture and a table, and a handler attribute that must never run.
+const giftBoxRemark = [
+  '<p><strong>每日坚果礼盒</strong>：六种坚果果干科学配比，每日一袋，独立小包装，锁住新鲜。</p>',
+  `<p><img src="${drawBanner('goods-201-detail.svg', '产地直采', '颗颗饱满 · 低温烘焙 · 无添加', 201)}" alt="产地直采"></p>`,
+  '<table><tr><th>规格</th><td>25g × 30袋</td></tr><tr><th>保质期</th><td>180天</td></tr>',
+  '<tr><th>储存</th><td>阴凉干燥处，开袋后请尽快食用</td></tr></table>',
+  '<p><img src="/static-demo/missing-201.png" onerror="window.__remarkScriptRan = true"></p>',
+  '<p><em>图片仅供参考，请以实物为准。</em></p>',
+].join('');
+
+const TWO_SHOPS = '星河生活馆（滨江店）、星河生活馆（西湖店）';
 
 const goods: Goods[] = [
   ...goodsOf(1, [
-    { id: 101, group: 11, name: '高山红富士苹果 5斤装', label: '苹果', price: 3990, sold: 1280, hot: true },
-    { id: 102, group: 11, name: '云南小番茄 1.5斤', label: '番茄', price: 1590, sold: 860 },
-    { id: 103, group: 11, name: '有机菠菜 500g', label: '菠菜', price: 890, sold: 430 },
+    {
+      id: 201,
+      group: 11,
+      name: '每日坚果礼盒',
+      label: '礼盒',
+      price: 1990,
+      sold: 3100,
+      hot: true,
+      couponPrice: 1590,
+      remark: giftBoxRemark,
+    },
+    { id: 202, group: 11, name: '海苔脆片', label: '海苔', price: 890, sold: 1640, firstUnit: 590 },
+    { id: 101, group: 11, name: '芒果干 200g', label: '芒果', price: 1290, sold: 1280, hot: true },
     {
       id: 104,
-      group: 12,
+      group: 11,
       name: '每日坚果 30袋',
       label: '坚果',
       price: 8900,
@@ -129,22 +165,41 @@ const goods: Goods[] = [
       hot: true,
       couponPrice: 7900,
     },
-    { id: 105, group: 12, name: '海苔脆片 10包', label: '海苔', price: 2590, sold: 640 },
-    { id: 106, group: 13, name: '竹浆抽纸 12包', label: '抽纸', price: 3290, sold: 1530, hot: true },
-    { id: 107, group: 13, name: '洗衣凝珠 52颗', label: '凝珠', price: 4990, sold: 720 },
-    { id: 108, group: 13, name: '旧款保温杯', label: '水杯', price: 5900, sold: 90, offShelf: true },
-    { id: 201, group: 12, name: '每日坚果礼盒', label: '礼盒', price: 1990, sold: 310 },
+    // Still in the list, gone from the shelf: its detail answers 50002.
+    {
+      id: 205,
+      group: 11,
+      name: '限定礼包',
+      label: '礼包',
+      price: 12800,
+      sold: 90,
+      offShelf: true,
+      staleListing: true,
+    },
+    { id: 203, group: 12, name: '维生素D软胶囊', label: '维D', price: 2000, sold: 760, plain: true },
+    {
+      id: 204,
+      group: 12,
+      name: '复合维生素矿物质片成人中老年多维营养补充每日一片全家适用六十片装两瓶家庭组合装送礼佳品',
+      label: '维生素',
+      price: 6800,
+      sold: 410,
+      firstUnit: 5800,
+      photos: 0,
+    },
+    { id: 106, group: 12, name: '益生菌固体饮料 20条', label: '益生菌', price: 6900, sold: 530 },
+    { id: 108, group: 12, name: '旧款保温杯', label: '水杯', price: 5900, sold: 90, offShelf: true },
   ]),
   ...goodsOf(5, [
     {
       id: 501,
       group: 51,
-      name: '手冲咖啡兑换券',
-      label: '咖啡',
-      price: 1800,
+      name: '双人下午茶套餐',
+      label: '下午茶',
+      price: 9900,
       sold: 980,
       hot: true,
-      redeem: { count: 1, validity: '2030-12-31', stores: '星河生活馆' },
+      redeem: { count: 3, validity: '2027-12-31', stores: TWO_SHOPS },
     },
     {
       id: 502,
@@ -153,43 +208,67 @@ const goods: Goods[] = [
       label: '果茶',
       price: 2600,
       sold: 760,
-      redeem: { count: 2, validity: '2030-12-31', stores: '星河生活馆' },
+      redeem: { count: 2, validity: '2027-12-31', stores: '星河生活馆（滨江店）' },
     },
-    { id: 503, group: 51, name: '挂耳咖啡 10包', label: '挂耳', price: 3900, sold: 540, couponPrice: 3500 },
     {
       id: 504,
-      group: 52,
+      group: 51,
       name: '轻食沙拉套餐',
       label: '沙拉',
       price: 3200,
       sold: 410,
-      hot: true,
-      redeem: { count: 1, validity: '2030-06-30', stores: '星河生活馆' },
+      couponPrice: 2800,
+      redeem: { count: 1, validity: '2027-06-30', stores: TWO_SHOPS },
     },
-    { id: 505, group: 52, name: '全麦三明治 4个', label: '三明治', price: 2800, sold: 350 },
-    { id: 506, group: 53, name: '香薰蜡烛', label: '蜡烛', price: 6800, sold: 220 },
-    { id: 507, group: 53, name: '亚麻桌布', label: '桌布', price: 9900, sold: 130 },
-    { id: 508, group: 53, name: '夏季限定冰杯', label: '冰杯', price: 1500, sold: 60, offShelf: true },
+    {
+      id: 508,
+      group: 51,
+      name: '夏季限定冰杯',
+      label: '冰杯',
+      price: 1500,
+      sold: 60,
+      offShelf: true,
+      redeem: { count: 1, validity: '2026-09-30', stores: '星河生活馆（西湖店）' },
+    },
   ]),
   ...goodsOf(7, [
-    { id: 701, group: 71, name: '野生核桃 1kg', label: '核桃', price: 5800, sold: 670, hot: true },
-    { id: 702, group: 71, name: '高山香菇干 250g', label: '香菇', price: 3600, sold: 480 },
-    { id: 703, group: 71, name: '土蜂蜜 500g', label: '蜂蜜', price: 6800, sold: 520, couponPrice: 5800 },
-    { id: 704, group: 71, name: '手剥板栗 500g', label: '板栗', price: 2900, sold: 300 },
-    { id: 705, group: 72, name: '粗陶茶杯 两只', label: '茶杯', price: 8800, sold: 150 },
-    { id: 706, group: 72, name: '竹编收纳篮', label: '竹篮', price: 4500, sold: 210 },
-    { id: 707, group: 72, name: '木质砧板', label: '砧板', price: 7900, sold: 180 },
-    { id: 708, group: 72, name: '老款竹扇', label: '竹扇', price: 1200, sold: 40, offShelf: true },
+    { id: 701, group: NO_GROUP, name: '高山绿茶', label: '绿茶', price: 3500, sold: 670 },
+    {
+      id: 703,
+      group: NO_GROUP,
+      name: '土蜂蜜 500g',
+      label: '蜂蜜',
+      price: 6800,
+      sold: 520,
+      couponPrice: 5800,
+    },
+    { id: 705, group: NO_GROUP, name: '粗陶茶杯 两只', label: '茶杯', price: 8800, sold: 150 },
   ]),
 ];
 
 const recommendations: Recommendation[] = [
-  { id: 1, goodsId: 503, customerId: 1001 },
+  { id: 1, goodsId: 502, customerId: 1001 },
   { id: 2, goodsId: 701, customerId: 1001 },
   { id: 3, goodsId: 104, customerId: 1003 },
   { id: 4, goodsId: 705, customerId: 1003 },
-  { id: 5, goodsId: 102, customerId: 1002 },
-  { id: 6, goodsId: 506, customerId: 1002 },
+  { id: 5, goodsId: 203, customerId: 1002 },
+  { id: 6, goodsId: 504, customerId: 1002 },
+];
+
+// 1002's cart of the official store holds a goods that has since left the shelf.
+const carts: CartLine[] = [
+  { customerId: 1002, storeId: 1, goodsId: 203, num: 1 },
+  { customerId: 1002, storeId: 1, goodsId: 108, num: 1 },
+];
+
+const reviews: GoodsReview[] = [
+  {
+    customerId: 1001,
+    goodsId: 202,
+    storeId: 1,
+    customerName: '小满',
+    goodsReview: '海苔脆片很香，办公室囤了一箱，下午茶就靠它。',
+  },
 ];
 
 const addresses: Address[] = [
@@ -230,8 +309,8 @@ const invitationCodes: InvitationCode[] = [
 const salesmen: Salesman[] = [{ id: 77, name: '周海', invitationCode: 'SALE77', storeId: 7 }];
 
 const shareWords: ShareWord[] = [
-  { word: 'W201', goodsId: 201 },
-  { word: 'OFF999', goodsId: 108 },
+  { word: 'W201', goodsId: 201, storeId: 1 },
+  { word: 'OFF999', goodsId: 108, storeId: 1 },
 ];
 
 export const seedWorld: World = {
@@ -241,11 +320,13 @@ export const seedWorld: World = {
   goods,
   recommendations,
   addresses,
-  carts: [],
+  carts,
   follows: [],
   invitationCodes,
   salesmen,
   shareWords,
+  reviews,
+  codeRecords: [],
   verification: { smsCodes: [], carrierTokens: [], proofs: [] },
   version: { hasNewVersion: 0, forceUpdate: 0 },
   nextId: { customer: 1004, address: 3 },

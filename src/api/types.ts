@@ -247,6 +247,8 @@ export interface UserCart {
 /** The `appConfirm` reply, before the cart sheet turns it into a `PreOrder`. */
 export interface ConfirmReply {
   cartItemVOS: CartItem[];
+  /** the store whose cart the pre-order was made from */
+  storeId?: Id;
   storeName: string;
   cartTotalPrice: number;
   isSelect: boolean;

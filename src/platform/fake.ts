@@ -6,8 +6,11 @@ import { httpRequest, transportError } from './http';
 import { cloudUrl, httpCloud, isSuccess } from './device/cloud';
 import { carrierFailure } from './device/carrier';
 import { cancelled } from './device/sheets/mount';
+import { canvasPixelRatio, exportShown } from './device/canvas';
+import { RecordingContext } from './device/recordingCanvas';
 import type {
   ActionSheetOptions,
+  CanvasPicture,
   CarrierAuthResult,
   CarrierLoginOptions,
   Device,
@@ -26,6 +29,7 @@ import type {
   PermissionEvent,
   PermissionRequestResult,
   Platform,
+  PosterCanvas,
   PreviewShown,
   SystemInfo,
   ToastShown,
@@ -75,6 +79,13 @@ export interface FakeOverlay {
   options: OverlayOptions;
   items: OverlayItem[];
   visible: boolean;
+}
+
+/** A canvas of the fake: its context records every call (`ctx.calls`, `ctx.texts()`, `ctx.pictures()`). */
+export interface FakeCanvas extends PosterCanvas {
+  readonly ctx: RecordingContext;
+  /** The paths of its exports, in order. */
+  exports: string[];
 }
 
 export interface FakeOptions {
@@ -132,6 +143,13 @@ export interface FakePlatform extends Platform {
   carrierView: { open: boolean; options?: CarrierLoginOptions };
   /** What `getLaunchArgs` gives until cleared. */
   launchArgs: string;
+  /**
+   * Every canvas made, in order. Scripted through `answer`/`handle` on 'canvas': `loadImage` (default: a
+   * 100 × 100 picture of the address), `exportImage` (default "blob:fake/canvas/<n>"), `compress`
+   * (default: the address + "#jpeg-q<quality>[-<w>x<h>]"). 'share' `toWeixin` and 'album' `saveImage`
+   * succeed unless answered otherwise; all of them are in `deviceCalls`.
+   */
+  canvases: FakeCanvas[];
 
   /** Every device capability call, in order. */
   deviceCalls: DeviceCall[];
@@ -176,6 +194,7 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
   };
   const overlayViews = new Map<string, OverlayView>();
   let lastWritten: string | undefined;
+  let exported = 0;
 
   // Wraps a capability so that every call is recorded and can be answered by the test.
   function scripted<C extends keyof Device>(capability: C, impl: Device[C]): Device[C] {
@@ -324,6 +343,45 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
         fake.launchArgs = '';
       },
     }),
+    canvas: scripted('canvas', {
+      create(width: number, height: number): PosterCanvas {
+        const canvas: FakeCanvas = {
+          width,
+          height,
+          pixelRatio: canvasPixelRatio(fake.system.pixelRatio),
+          ctx: new RecordingContext(),
+          exports: [],
+          loadImage: (src) => device.canvas.loadImage(src),
+          toTempFilePath: async (o) => {
+            const path = await device.canvas.exportImage(canvas, exportShown(o));
+            canvas.exports.push(path);
+            return path;
+          },
+        };
+        fake.canvases.push(canvas);
+        return canvas;
+      },
+      async loadImage(src: string): Promise<CanvasPicture> {
+        if (typeof src !== 'string' || src === '') throw new Error('loadImage:fail no address');
+        return { src, width: 100, height: 100 };
+      },
+      async exportImage() {
+        return `blob:fake/canvas/${++exported}`;
+      },
+      async compress(src: string, o: { quality: number; width?: number; height?: number }) {
+        const size = o.width || o.height ? `-${o.width ?? 'auto'}x${o.height ?? 'auto'}` : '';
+        return `${src}#jpeg-q${o.quality}${size}`;
+      },
+    }),
+    share: scripted('share', {
+      async toWeixin() {},
+    }),
+    album: scripted('album', {
+      async saveImage(filePath: string) {
+        if (typeof filePath !== 'string' || filePath === '')
+          throw new Error('saveImageToPhotosAlbum:fail no file');
+      },
+    }),
   };
 
   const fake: FakePlatform = {
@@ -438,6 +496,7 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
     mobileData: true,
     carrierView: { open: false },
     launchArgs: opts.launchArgs ?? '',
+    canvases: [],
 
     deviceCalls: [],
     answer: (capability, method, ...list) => {

@@ -40,6 +40,11 @@ export {
   callFunction,
   getLaunchArgs,
   clearLaunchArgs,
+  createCanvas,
+  loadImage,
+  compressImage,
+  shareToWeixin,
+  saveImageToPhotosAlbum,
 } from './device';
 export {
   configureRuntime,

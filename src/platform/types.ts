@@ -295,6 +295,111 @@ export interface ScannerCapability {
   scan(): Promise<string>;
 }
 
+// ---- canvas and pictures ----
+
+/** A picture ready to be drawn: what `loadImage` gives. */
+export interface CanvasPicture {
+  readonly src: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type CanvasTextAlign = 'left' | 'right' | 'center' | 'start' | 'end';
+export type CanvasTextBaseline = 'top' | 'hanging' | 'middle' | 'alphabetic' | 'ideographic' | 'bottom';
+
+/** The 2-D drawing calls the app uses, in CSS px; a browser's context has them all. */
+export interface Canvas2D {
+  fillStyle: unknown;
+  strokeStyle: unknown;
+  lineWidth: number;
+  globalAlpha: number;
+  /** A CSS font, "bold 13px sans-serif". */
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void;
+  arc(x: number, y: number, r: number, start: number, end: number, counterclockwise?: boolean): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  closePath(): void;
+  fill(): void;
+  stroke(): void;
+  save(): void;
+  restore(): void;
+  clip(): void;
+  drawImage(img: CanvasPicture, x: number, y: number, w: number, h: number): void;
+  measureText(text: string): { width: number };
+  fillText(text: string, x: number, y: number, maxWidth?: number): void;
+}
+
+export interface CanvasExportOptions {
+  /** "png" by default. */
+  fileType?: 'png' | 'jpg';
+  /** 0 to 1, for "jpg"; 1 by default. */
+  quality?: number;
+}
+
+/** A drawing surface of `width` × `height` CSS px, backed by `pixelRatio` device pixels per px. */
+export interface PosterCanvas {
+  readonly width: number;
+  readonly height: number;
+  /** The device pixel ratio, at least 2, so small codes drawn on it stay scannable. */
+  readonly pixelRatio: number;
+  readonly ctx: Canvas2D;
+  /** Loads a picture (a temp file path or a same-origin address) for `ctx.drawImage`. */
+  loadImage(src: string): Promise<CanvasPicture>;
+  /** The drawing as an image file (an object URL); rejects when it cannot be exported. */
+  toTempFilePath(o?: CanvasExportOptions): Promise<string>;
+}
+
+export interface CompressImageOptions {
+  /** 0 to 100; 80 by default. */
+  quality?: number;
+  /** Target size in px; with only one of them the other keeps the picture's proportions. */
+  width?: number;
+  height?: number;
+}
+
+export type CompressShown = { quality: number; width?: number; height?: number };
+
+export interface CanvasCapability {
+  create(width: number, height: number): PosterCanvas;
+  loadImage(src: string): Promise<CanvasPicture>;
+  /** Exports a canvas made by `create`. */
+  exportImage(canvas: PosterCanvas, o: Required<CanvasExportOptions>): Promise<string>;
+  /** The picture re-encoded as JPEG (an object URL). */
+  compress(src: string, o: CompressShown): Promise<string>;
+}
+
+// ---- share and album ----
+
+export type WeixinScene = 'WXSceneSession' | 'WXSenceTimeline' | 'WXSceneFavorite';
+
+/** A web page shared to WeChat (type 0). */
+export interface WeixinShareOptions {
+  provider: 'weixin';
+  type: 0;
+  scene: WeixinScene;
+  title?: string;
+  summary?: string;
+  imageUrl?: string;
+  href: string;
+}
+
+export interface ShareCapability {
+  /** Rejects when WeChat is not there or the share fails. */
+  toWeixin(o: WeixinShareOptions): Promise<void>;
+}
+
+export interface AlbumCapability {
+  /** Saves a picture file to the photo album; rejects when it cannot. */
+  saveImage(filePath: string): Promise<void>;
+}
+
 // ---- carrier one-tap sign-in ----
 
 export interface CarrierLoginOptions {
@@ -362,6 +467,9 @@ export interface Device {
   apple: AppleCapability;
   cloud: CloudCapability;
   launch: LaunchCapability;
+  canvas: CanvasCapability;
+  share: ShareCapability;
+  album: AlbumCapability;
 }
 
 export interface Platform {

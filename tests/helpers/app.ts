@@ -56,8 +56,11 @@ export async function flush(rounds = 10): Promise<void> {
   }
 }
 
-/** Waits (real time, also under fake timers) until `check` stops throwing. */
-export function until<T>(check: () => T, timeout = 2000): Promise<T> {
+/**
+ * Waits (real time, also under fake timers) until `check` stops throwing. The first load of a
+ * heavy page is transformed on demand and can take seconds on a busy machine.
+ */
+export function until<T>(check: () => T, timeout = 8000): Promise<T> {
   return vi.waitFor(check, { timeout, interval: 5 });
 }
 

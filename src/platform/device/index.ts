@@ -2,8 +2,10 @@ import { getPlatform } from '../install';
 import { showToast } from '../ui';
 import type {
   CallFunctionOptions,
+  CanvasPicture,
   CarrierAuthResult,
   CarrierLoginOptions,
+  CompressImageOptions,
   Device,
   IosPermissionStatuses,
   KeyValueStore,
@@ -12,8 +14,10 @@ import type {
   PermissionCheck,
   PermissionEvent,
   PermissionRequestResult,
+  PosterCanvas,
   SetClipboardOptions,
   SystemInfo,
+  WeixinShareOptions,
 } from '../types';
 import { browserSystem } from './system';
 import { browserClipboard } from './clipboard';
@@ -25,6 +29,8 @@ import { browserCarrier } from './carrier';
 import { browserApple } from './apple';
 import { httpCloud } from './cloud';
 import { browserLaunch } from './launch';
+import { browserCanvas, compressShown } from './canvas';
+import { browserAlbum, browserShare } from './share';
 
 /** The browser's capabilities; a new capability adds its `browserX()` here and its fake in fake.ts. */
 export function browserDevice(store: KeyValueStore): Device {
@@ -39,6 +45,9 @@ export function browserDevice(store: KeyValueStore): Device {
     apple: browserApple(),
     cloud: httpCloud(),
     launch: browserLaunch(),
+    canvas: browserCanvas(),
+    share: browserShare(),
+    album: browserAlbum(),
   };
 }
 
@@ -142,6 +151,31 @@ export function getLaunchArgs(): string {
 
 export function clearLaunchArgs(): void {
   getPlatform().device.launch.clear();
+}
+
+/** A canvas of `width` × `height` CSS px, drawn at the device pixel ratio and at least at 2. */
+export function createCanvas(width: number, height: number): PosterCanvas {
+  return getPlatform().device.canvas.create(width, height);
+}
+
+/** A picture (temp file path or same-origin address) ready for `drawImage`; rejects when it cannot load. */
+export function loadImage(src: string): Promise<CanvasPicture> {
+  return getPlatform().device.canvas.loadImage(src);
+}
+
+/** The picture as a JPEG file (quality 80 unless given), resized when a width or height is given. */
+export function compressImage(src: string, o: CompressImageOptions = {}): Promise<string> {
+  return getPlatform().device.canvas.compress(src, compressShown(o));
+}
+
+/** Shares a web page to WeChat; rejects when WeChat is not there (always, in a plain browser). */
+export function shareToWeixin(o: WeixinShareOptions): Promise<void> {
+  return getPlatform().device.share.toWeixin({ ...o });
+}
+
+/** Saves a picture file to the album (in a browser, a download); rejects when it cannot. */
+export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+  return getPlatform().device.album.saveImage(filePath);
 }
 
 export { withPermissionRequest, ANDROID_PERMISSION_PREFIX } from './permissions';
