@@ -23,10 +23,11 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     proxy: {
-      '^/(jeecg-customer|jeecg-store|store/|__cloud|__dev|uploads|static-demo|im(/|$)|im-emoji/)': {
-        target: `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8081}`,
-        ws: true,
-      },
+      '^/(jeecg-customer|jeecg-store|store/|__cloud|__dev|__provider|uploads|static-demo|im(/|$)|im-emoji/)':
+        {
+          target: `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8081}`,
+          ws: true,
+        },
     },
   },
 });

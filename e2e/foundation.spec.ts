@@ -13,10 +13,23 @@ test('the app opens on the entry route', async ({ page }) => {
   await expect(topPage(page).getByRole('heading', { name: '首页' })).toBeVisible();
 });
 
+// Pages that cannot stand alone: opened cold, they hand over to another page.
+const handsOver: Record<string, string> = {
+  // no pre-order to confirm and nothing below: back to the shop tab
+  '/pages/addOrder/addOrder': '/pages/index/index',
+  // asks the server for a share word: a guest is sent to sign in
+  '/pages/share/share': '/pages/login/login',
+};
+
 test('every route opens at its address with its title', async ({ page }) => {
   for (const [i, route] of routes.entries()) {
     // a new query each time makes every visit a fresh load of the deep link
     await page.goto(`/?visit=${i}#${route.path}`);
+    const next = handsOver[route.path];
+    if (next) {
+      await expect(page, route.path).toHaveURL(new RegExp(`#${next.replace(/[-/]/g, '\\$&')}$`));
+      continue;
+    }
     const top = topPage(page);
     if (route.title) {
       const bar =

@@ -15,6 +15,7 @@ import { registerUpload, UPLOAD_LIMIT, UPLOAD_PATH } from './upload.ts';
 import { registerApp, registerPictures, registerUploads } from './static.ts';
 import { registerIm } from './im/index.ts';
 import { registerCloud } from './cloud.ts';
+import { registerProvider } from './provider.ts';
 import type { Hub } from './im/hub.ts';
 
 // A path, not a URL: under Vite's test transform import.meta.url URLs become http addresses.
@@ -80,6 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   standin.im = await registerIm(app, { data, settings, dev: Boolean(dev), uploadsDir });
   if (dev) registerDev(app, data, dev);
   registerCloud(app, data, settings);
+  registerProvider(app, data, settings);
   registerOperations(app, operations, allHandlers(), data, settings, new Set([UPLOAD_PATH]));
   registerUpload(app, data, uploadsDir);
   registerUploads(app, uploadsDir);

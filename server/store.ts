@@ -69,6 +69,17 @@ export interface Recommendation {
   customerId: number;
 }
 
+/** A customer's proposal of a product the shop does not sell yet; it waits for review. */
+export interface ProductProposal {
+  id: number;
+  customerId: number;
+  goodsName: string;
+  goodsRemark: string;
+  goodsPhotos: string[];
+  status: 'pending';
+  at: number;
+}
+
 export interface Address {
   id: number;
   customerId: number;
@@ -152,12 +163,137 @@ export interface VersionAnswer {
   forceUpdate: number | string;
 }
 
+/** A coupon of one goods; customers hold it through `CouponHolding` records. */
+export interface Coupon {
+  id: number;
+  couponsName: string;
+  /** Percent of the price paid: 80 = the customer pays 80 %. */
+  discount: number;
+  /** Threshold in yuan (not fen), on the goods' line total; 0 = none. */
+  orderPrice: number;
+  startDate: string;
+  endDate: string;
+  expiredDays: number;
+  goodsId: number;
+  /** The goods' own store. */
+  storeId: number;
+}
+
+export interface CouponHolding {
+  id: number;
+  couponId: number;
+  customerId: number;
+  /** 0 unused, 1 used, 2 expired. */
+  status: number;
+  /** The order it was used on. */
+  orderId?: number;
+}
+
+export interface OrderLine {
+  id: number;
+  goodsId: number;
+  goodsName: string;
+  /** JSON text of the photo URLs. */
+  goodsUrl: string;
+  count: number;
+  /** Unit price, fen. */
+  goodsPrice: number;
+  /** The line after its coupon, fen. */
+  payPrice: number;
+  goodsType: number;
+  verificationCode: string;
+  verificationCount: number;
+  remainingCount: number;
+  codeValidity: string;
+  applyStoreName: string;
+}
+
+export interface Shipment {
+  id: number;
+  /** 0 by carrier, 1 no carrier needed. */
+  deliverGoodsType: number;
+  sendStoreName: string;
+  logisticsFirm?: string;
+  logisticsNo?: string;
+  remark?: string;
+}
+
+/** Epoch ms of an order's events. Seeded records carry ages in seconds instead, dated on first read. */
+export interface OrderTimes {
+  createdAt?: number;
+  paidAt?: number;
+  finishedAt?: number;
+  cancelledAt?: number;
+  ages?: { created: number; paid?: number; finished?: number; cancelled?: number };
+}
+
+export interface OrderRecord extends OrderTimes {
+  id: number;
+  orderNo: string;
+  customerId: number;
+  storeId: number;
+  /** 1 = the official store. */
+  storeType: number;
+  orderStatus: number;
+  /** "1" WeChat Pay, "2" Alipay, "3" balance. */
+  payType: string;
+  payStatus: number;
+  /** 1 = timed out, 2 = by the customer. */
+  cancelType: number;
+  /** Fen. */
+  goodsPrice: number;
+  couponPrice: number;
+  payPrice: number;
+  /** The address as it was when the order was made. */
+  address: Address;
+  lines: OrderLine[];
+  shipments: Shipment[];
+  /** isAddCart's answer, applied once the order is cancelled: 1 back into the cart, 2 not. */
+  putBack?: number;
+  putBackDone?: boolean;
+}
+
+export interface Redemption {
+  id: number;
+  orderItemId: number;
+  storeName: string;
+  verificationCount: number;
+  remainingCount: number;
+  at?: number;
+  /** Seconds before the world was first read (seed). */
+  age?: number;
+}
+
+/** A shop where redeemable goods are used. */
+export interface Outlet {
+  id: number;
+  goodsIds: number[];
+  storeName: string;
+  storeImg: string;
+  businessHours: string;
+  /** Six-digit region code. */
+  storeAddress: string;
+  addressDetail: string;
+}
+
+/** A payment handed to a provider, waiting for its notification. */
+export interface Trade {
+  tradeNo: string;
+  orderNo: string;
+  payType: string;
+  amount: number;
+  /** Proves a notification came from the pay order we issued. */
+  sign: string;
+}
+
 export interface World {
   stores: Store[];
   customers: Customer[];
   groups: GoodsGroup[];
   goods: Goods[];
   recommendations: Recommendation[];
+  /** Made by `recommendAdd`; absent in the seed. */
+  proposals?: ProductProposal[];
   addresses: Address[];
   carts: CartLine[];
   follows: Follow[];
@@ -166,6 +302,12 @@ export interface World {
   shareWords: ShareWord[];
   reviews: GoodsReview[];
   codeRecords: CodeRecord[];
+  orders: OrderRecord[];
+  coupons: Coupon[];
+  couponHoldings: CouponHolding[];
+  redemptions: Redemption[];
+  outlets: Outlet[];
+  trades: Trade[];
   verification: Verification;
   version: VersionAnswer;
   nextId: { customer: number; address: number };

@@ -48,12 +48,22 @@ describe('addresses', () => {
   it.each([
     [{ contacts: '' }, '收货人不能为空'],
     [{ phone: ' ' }, '手机号码不能为空'],
+    [{ phone: '12800000000' }, '手机号码格式不正确'],
+    [{ phone: '1380000000' }, '手机号码格式不正确'],
     [{ area: undefined }, '所在地区不能为空'],
     [{ detail: '' }, '详细地址不能为空'],
   ])('refuses a form with %j', async (change, message) => {
     const res = await s.call('POST', '/jeecg-customer/address/add', token, { ...form, ...change });
     expect(res.body).toMatchObject({ code: 500, success: false, message });
   });
+
+  it.each(['+8613800000009', '008613800000009', '19800000009'])(
+    'takes the mobile number %s',
+    async (phone) => {
+      const res = await s.call('POST', '/jeecg-customer/address/add', token, { ...form, phone });
+      expect(res.body.success).toBe(true);
+    },
+  );
 
   it("keeps another customer's addresses out of reach", async () => {
     const other = await s.session(1002);

@@ -8,6 +8,9 @@ type Fields = Pick<
   'contacts' | 'phone' | 'area' | 'detail' | 'isDefault' | 'latitude' | 'longitude' | 'sex'
 >;
 
+/** A mainland mobile number, optionally with the country prefix. */
+const MOBILE = /^(?:(?:\+|00)86)?1(?:3\d|4[5679]|5[0-35-9]|6[5-7]|7[0-8]|8\d|9[1589])\d{8}$/;
+
 /** Reads and checks the form; the first missing field is the refusal. */
 function fieldsOf(args: Record<string, unknown>): Fields | string {
   const fields: Fields = {
@@ -22,6 +25,7 @@ function fieldsOf(args: Record<string, unknown>): Fields | string {
   };
   if (!fields.contacts) return '收货人不能为空';
   if (!fields.phone) return '手机号码不能为空';
+  if (!MOBILE.test(fields.phone)) return '手机号码格式不正确';
   if (!fields.area) return '所在地区不能为空';
   if (!fields.detail) return '详细地址不能为空';
   return fields;

@@ -11,10 +11,10 @@ const ids = (records: { id: number }[]) => records.map((r) => r.id);
 
 describe('goods', () => {
   it.each([
-    [{ storeId: 1, pageNo: 1, pageSize: 10 }, [101, 104, 201, 202, 205, 106, 203, 204], 8],
-    [{ storeId: '1', storeGoodsGroupId: 12, pageNo: 1, pageSize: 10 }, [106, 203, 204], 3],
-    [{ storeId: 1, storeGoodsGroupId: null, pageNo: 2, pageSize: 3 }, [202, 205, 106], 8],
-    [{ storeId: 5, storeGoodsGroupId: 51, pageNo: 1, pageSize: 10 }, [501, 502, 504], 3],
+    [{ storeId: 1, pageNo: 1, pageSize: 10 }, [101, 104, 201, 202, 205, 106, 203, 204, 206, 207], 15],
+    [{ storeId: '1', storeGoodsGroupId: 12, pageNo: 1, pageSize: 4 }, [106, 203, 204, 206], 10],
+    [{ storeId: 1, storeGoodsGroupId: null, pageNo: 2, pageSize: 3 }, [202, 205, 106], 15],
+    [{ storeId: 5, storeGoodsGroupId: 51, pageNo: 1, pageSize: 4 }, [501, 502, 504, 511], 8],
     [{ storeId: 7, pageNo: 1, pageSize: 10 }, [701, 703, 705], 3],
     [{ storeId: 99, pageNo: 1, pageSize: 10 }, [], 0],
   ])('lists the goods on sale for %j', async (body, want, total) => {
@@ -42,7 +42,7 @@ describe('goods', () => {
           storeId: 1,
           storeGoodsGroupId: 12,
           pageNo: 1,
-          pageSize: 10,
+          pageSize: 3,
           customerId: 1001,
         })
       ).body.result.records.map((g: { id: number; isBuy: number; num: number }) => [g.id, g.isBuy, g.num]);
@@ -96,10 +96,13 @@ describe('goods', () => {
           isHot: 0,
         })
       ).body.result;
-    expect(ids((await hot([1])).records)).toEqual([201, 104, 101]);
+    expect(ids((await hot([1])).records)).toEqual([201, 104, 206]);
     const both = await hot([1, 5]);
-    expect(ids(both.records)).toEqual([201, 104, 101]);
+    expect(ids(both.records)).toEqual([201, 104, 206]);
     expect(both.total).toBe(4);
+    // none given: every store's
+    expect((await hot([])).total).toBe(4);
+    expect((await hot([1])).records[2]).toMatchObject({ goodsId: 206, price: 0 });
     expect((await hot([5])).records[0]).toEqual({
       id: 501,
       goodsId: 501,
@@ -111,20 +114,46 @@ describe('goods', () => {
     });
   });
 
-  it('lists recommended goods with the recommender, newest first', async () => {
-    const res = await s.call('POST', '/jeecg-store/recommend/queryList', undefined, {
-      pageNo: 1,
-      pageSize: 5,
-      storeIds: [1, 5],
+  it('pages the recommended goods with the recommender, newest first, whatever the stores', async () => {
+    const token = await s.session(1002);
+    const pageOf = async (pageNo: number, storeIds: unknown) =>
+      (
+        await s.call('POST', '/jeecg-store/recommend/queryList', token, {
+          pageNo,
+          pageSize: 5,
+          storeIds,
+          userId: 1002,
+        })
+      ).body.result;
+    const first = await pageOf(1, []);
+    expect(first.total).toBe(12);
+    expect(first.records[0]).toEqual({
+      id: 12,
+      goodsId: 212,
+      storeId: 1,
+      goodsName: '每日益生元冻干粉',
+      goodsPhotos: expect.stringMatching(/^\["\/static-demo\/goods-212-1\.svg"/),
+      price: 5600,
+      totalShowNum: 300,
+      customerId: 1002,
+      avatar: '/static-demo/avatar-1002.svg',
+      nickName: '阿岚',
     });
-    expect(
-      res.body.result.records.map((r: { goodsId: number; nickName: string }) => [r.goodsId, r.nickName]),
-    ).toEqual([
-      [504, '阿岚'],
-      [203, '阿岚'],
-      [104, '官方会员'],
-      [502, '小满'],
-    ]);
+    const second = await pageOf(2, [1]);
+    const third = await pageOf(3, [1, 5]);
+    expect([second.total, third.total]).toEqual([12, 12]);
+    expect([first, second, third].map((p) => p.records.length)).toEqual([5, 5, 2]);
+    const all = [first, second, third].flatMap((p) => p.records);
+    expect(new Set(all.map((r: { goodsId: number }) => r.goodsId)).size).toBe(12);
+    expect(new Set(all.map((r: { storeId: number }) => r.storeId))).toEqual(new Set([1, 5]));
+    // every one opens in goods detail in its own store
+    for (const r of all) {
+      const detail = await s.call('POST', '/jeecg-store/goods/query/model', undefined, {
+        id: r.goodsId,
+        storeId: r.storeId,
+      });
+      expect(detail.body.success).toBe(true);
+    }
   });
 
   it.each([

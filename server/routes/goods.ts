@@ -133,6 +133,7 @@ export const goodsHandlers: Handlers = {
     );
   },
 
+  // Hot goods of the given stores, every store's when none is given; best sellers first.
   mainHotSale({ data, args }) {
     const list = onSale(data, storeIdsOf(args.storeIds))
       .filter((g) => g.hot)
@@ -149,13 +150,13 @@ export const goodsHandlers: Handlers = {
     return ok(page(records, args));
   },
 
+  // Recommendations are app-wide: `storeIds` does not narrow them, so `total` holds while paging.
   recommendQueryList({ data, args }) {
-    const storeIds = storeIdsOf(args.storeIds);
     const records = [];
     for (const r of [...data.world.recommendations].sort((a, b) => b.id - a.id)) {
       const g = data.goods(r.goodsId);
       const who = data.customer(r.customerId);
-      if (!g || !who || g.onShelf !== 0 || (storeIds && !storeIds.has(g.storeId))) continue;
+      if (!g || !who || g.onShelf !== 0) continue;
       records.push({
         id: r.id,
         goodsId: g.id,
@@ -228,7 +229,32 @@ export const goodsHandlers: Handlers = {
     return ok(true);
   },
 
-  recommendAdd: empty(true),
+  recommendAdd(ctx) {
+    const customer = ctx.me();
+    const refusal = notOwn(ctx, customer);
+    if (refusal) return refusal;
+    const { data, args } = ctx;
+    const goodsName = text(args.goodsName);
+    const goodsRemark = text(args.goodsRemark);
+    const photos = Array.isArray(args.goodsPhotosList) ? args.goodsPhotosList : [];
+    if (!goodsName) return refuse('新品名称不能为空');
+    if ([...goodsName].length > 60) return refuse('新品名称最多60字符');
+    if ([...goodsRemark].length > 1200) return refuse('新品介绍最多1200字符');
+    if (photos.length > 9 || photos.some((p) => typeof p !== 'string' || !/^(https?:\/\/|\/)\S+$/.test(p)))
+      return refuse('新品图片不正确');
+    const proposals = (data.world.proposals ??= []);
+    const id = proposals.reduce((max, p) => Math.max(max, p.id), 0) + 1;
+    proposals.push({
+      id,
+      customerId: customer.id,
+      goodsName,
+      goodsRemark,
+      goodsPhotos: [...photos],
+      status: 'pending',
+      at: Date.now(),
+    });
+    return ok(true);
+  },
   inviteQualify: empty(true),
 
   // A scanned goods code: kept as a scan of that customer, answered with the store that sells the goods.
@@ -248,5 +274,4 @@ export const goodsHandlers: Handlers = {
     });
     return ok({ storeId: g.storeId });
   },
-  queryStoreList: empty([]),
 };

@@ -3,6 +3,7 @@ import { accountHandlers } from './account.ts';
 import { addressHandlers } from './address.ts';
 import { cartHandlers } from './cart.ts';
 import { communityHandlers } from './community.ts';
+import { couponHandlers } from './coupons.ts';
 import { earningsHandlers } from './earnings.ts';
 import { goodsHandlers } from './goods.ts';
 import { imHandlers } from './im.ts';
@@ -14,6 +15,7 @@ const domains: Handlers[] = [
   goodsHandlers,
   cartHandlers,
   orderHandlers,
+  couponHandlers,
   payHandlers,
   addressHandlers,
   earningsHandlers,

@@ -1,6 +1,135 @@
-// Payment orders handed to the pay providers.
-import { empty, type Handlers } from '../context.ts';
+// Payment orders handed to the pay providers, and the providers' word that an order is paid.
+import { randomBytes } from 'node:crypto';
+import { text, type Handlers } from '../context.ts';
+import { failCode, ok, refuse } from '../reply.ts';
+import type { DataStore, OrderRecord, Trade } from '../store.ts';
+import type { Settings } from '../settings.ts';
+import { markPaid, settle, STATE, timeText } from './orders.ts';
+
+export const PAY_NOTIFY_PATH = '/__provider/pay/notify';
+
+const ALIPAY_APP_ID = '2021000000000001';
+const WECHAT_APP_ID = 'wx00000000000000a1';
+const WECHAT_PARTNER_ID = '1600000001';
+
+function newTrade(data: DataStore, order: OrderRecord, payType: string): Trade {
+  const trade: Trade = {
+    tradeNo: `wx${randomBytes(12).toString('hex')}`,
+    orderNo: order.orderNo,
+    payType,
+    amount: order.payPrice,
+    sign: randomBytes(24).toString('base64url'),
+  };
+  data.world.trades.push(trade);
+  return trade;
+}
+
+/** The order string the Alipay app takes. */
+function alipayOrder(data: DataStore, order: OrderRecord, trade: Trade): string {
+  const store = data.store(order.storeId)?.storeName ?? '';
+  return new URLSearchParams({
+    app_id: ALIPAY_APP_ID,
+    biz_content: JSON.stringify({
+      out_trade_no: order.orderNo,
+      total_amount: (trade.amount / 100).toFixed(2),
+      subject: `${store}订单`,
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
+    charset: 'utf-8',
+    format: 'JSON',
+    method: 'alipay.trade.app.pay',
+    notify_url: PAY_NOTIFY_PATH,
+    sign_type: 'RSA2',
+    timestamp: timeText(Date.now()),
+    version: '1.0',
+    sign: trade.sign,
+  }).toString();
+}
+
+/** The WeChat App Pay parameters, keyed as the server spells them. */
+function wechatOrder(order: OrderRecord, trade: Trade) {
+  return {
+    AppId: WECHAT_APP_ID,
+    PartnerId: WECHAT_PARTNER_ID,
+    PrepayId: trade.tradeNo,
+    PackageVal: 'Sign=WXPay',
+    NonceStr: randomBytes(8).toString('hex'),
+    TimeStamp: String(Math.floor(Date.now() / 1000)),
+    Sign: trade.sign,
+    OrderNo: order.orderNo,
+    TotalFee: trade.amount,
+  };
+}
 
 export const payHandlers: Handlers = {
-  payAppSubmit: empty({}),
+  payAppSubmit(ctx) {
+    const { data, args, settings } = ctx;
+    const customer = ctx.me();
+    settle(data, settings);
+    const orderNo = text(args.orderNo);
+    const order = data.world.orders.find((o) => o.orderNo === orderNo && o.customerId === customer.id);
+    if (!order) return refuse('订单不存在');
+    if (order.orderStatus === STATE.cancelled) return refuse('订单已取消');
+    if (order.payStatus === 1) return refuse('订单已支付');
+    if (order.orderStatus !== STATE.unpaid) return refuse('当前订单不能支付');
+    if (order.lines.some((l) => data.goods(l.goodsId)?.onShelf !== 0))
+      return failCode(10060, '所选商品含有已下架商品');
+    const payType = text(args.payType);
+    if (payType === '2') return ok(alipayOrder(data, order, newTrade(data, order, payType)));
+    if (payType === '1') return ok(wechatOrder(order, newTrade(data, order, payType)));
+    if (payType === '3') {
+      if (customer.balance < order.payPrice) return refuse('余额不足');
+      customer.balance -= order.payPrice;
+      markPaid(data, order, payType);
+      return ok({ paid: true });
+    }
+    return refuse('不支持的支付方式');
+  },
 };
+
+/** What a provider's notification names: the sign of our pay order (and, for WeChat, its prepay id). */
+function proofOf(provider: unknown, orderInfo: unknown): { sign: string; prepayId?: string } | undefined {
+  if (provider === 'alipay' && typeof orderInfo === 'string') {
+    const sign = new URLSearchParams(orderInfo).get('sign');
+    return sign ? { sign } : undefined;
+  }
+  if (provider === 'wxpay' && orderInfo && typeof orderInfo === 'object' && !Array.isArray(orderInfo)) {
+    const fields: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(orderInfo)) fields[k.toLowerCase()] = v;
+    const { sign, prepayid } = fields;
+    return typeof sign === 'string' && sign && typeof prepayid === 'string'
+      ? { sign, prepayId: prepayid }
+      : undefined;
+  }
+  return undefined;
+}
+
+export interface NotifyAnswer {
+  status: number;
+  body: { code: number; success: boolean; message: string; result: unknown };
+}
+
+function answer(status: number, message: string, result: unknown = null): NotifyAnswer {
+  return { status, body: { code: status, success: status === 200, message, result } };
+}
+
+/** The provider took the payment of a pay order we issued: its order becomes paid (once). */
+export function providerNotify(
+  data: DataStore,
+  settings: Settings,
+  body: Record<string, unknown>,
+): NotifyAnswer {
+  const proof = proofOf(body.provider, body.orderInfo);
+  const trade = proof && data.world.trades.find((t) => t.sign === proof.sign);
+  const expected = body.provider === 'wxpay' ? '1' : '2';
+  if (!proof || !trade || trade.payType !== expected || (proof.prepayId && proof.prepayId !== trade.tradeNo))
+    return answer(400, '支付单无效');
+  settle(data, settings);
+  const order = data.world.orders.find((o) => o.orderNo === trade.orderNo);
+  if (!order) return answer(400, '支付单无效');
+  if (order.payStatus !== 1) {
+    if (order.orderStatus !== STATE.unpaid) return answer(409, '订单已取消');
+    markPaid(data, order, trade.payType);
+  }
+  return answer(200, '操作成功', { orderNo: order.orderNo, orderStatus: order.orderStatus });
+}

@@ -7,13 +7,14 @@ import type {
   GoodsGroup,
   GoodsReview,
   InvitationCode,
-  Recommendation,
   Salesman,
   ShareWord,
   Store,
   World,
 } from '../store.ts';
 import { drawAvatar, drawBanner, drawGoodsPictures } from './pictures.ts';
+import { orderSeed } from './orders.ts';
+import { recommendations, recommendedGoods } from './recommend.ts';
 
 export const OFFICIAL_STORE_ID = 1;
 
@@ -154,7 +155,7 @@ const goods: Goods[] = [
       remark: giftBoxRemark,
     },
     { id: 202, group: 11, name: '海苔脆片', label: '海苔', price: 890, sold: 1640, firstUnit: 590 },
-    { id: 101, group: 11, name: '芒果干 200g', label: '芒果', price: 1290, sold: 1280, hot: true },
+    { id: 101, group: 11, name: '芒果干 200g', label: '芒果', price: 1290, sold: 1280 },
     {
       id: 104,
       group: 11,
@@ -208,7 +209,7 @@ const goods: Goods[] = [
       label: '果茶',
       price: 2600,
       sold: 760,
-      redeem: { count: 2, validity: '2027-12-31', stores: '星河生活馆（滨江店）' },
+      redeem: { count: 2, validity: '2027-12-31', stores: '星河生活馆（滨江店）、星河生活馆（南山店）' },
     },
     {
       id: 504,
@@ -244,15 +245,6 @@ const goods: Goods[] = [
     },
     { id: 705, group: NO_GROUP, name: '粗陶茶杯 两只', label: '茶杯', price: 8800, sold: 150 },
   ]),
-];
-
-const recommendations: Recommendation[] = [
-  { id: 1, goodsId: 502, customerId: 1001 },
-  { id: 2, goodsId: 701, customerId: 1001 },
-  { id: 3, goodsId: 104, customerId: 1003 },
-  { id: 4, goodsId: 705, customerId: 1003 },
-  { id: 5, goodsId: 203, customerId: 1002 },
-  { id: 6, goodsId: 504, customerId: 1002 },
 ];
 
 // 1002's cart of the official store holds a goods that has since left the shelf.
@@ -317,7 +309,7 @@ export const seedWorld: World = {
   stores,
   customers,
   groups,
-  goods,
+  goods: [...goods, ...recommendedGoods],
   recommendations,
   addresses,
   carts,
@@ -327,6 +319,7 @@ export const seedWorld: World = {
   shareWords,
   reviews,
   codeRecords: [],
+  ...orderSeed(goods, addresses),
   verification: { smsCodes: [], carrierTokens: [], proofs: [] },
   version: { hasNewVersion: 0, forceUpdate: 0 },
   nextId: { customer: 1004, address: 3 },

@@ -6,6 +6,7 @@ import { httpRequest, transportError } from './http';
 import { cloudUrl, httpCloud, isSuccess } from './device/cloud';
 import { carrierFailure } from './device/carrier';
 import { cancelled } from './device/sheets/mount';
+import { PAY_NOTIFY_PATH, orderSummary, paymentFailure } from './device/payment';
 import { canvasPixelRatio, exportShown } from './device/canvas';
 import { RecordingContext } from './device/recordingCanvas';
 import type {
@@ -31,6 +32,7 @@ import type {
   Platform,
   PosterCanvas,
   PreviewShown,
+  RequestPaymentOptions,
   SystemInfo,
   ToastShown,
   UploadRequest,
@@ -381,6 +383,45 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
         if (typeof filePath !== 'string' || filePath === '')
           throw new Error('saveImageToPhotosAlbum:fail no file');
       },
+    }),
+    // The customer picks nothing unless a test answers 'picker' 'chooseImage' / 'chooseVideo'.
+    picker: scripted('picker', {
+      chooseImage: () => Promise.reject(cancelled('chooseImage')),
+      chooseVideo: () => Promise.reject(cancelled('chooseVideo')),
+      getImageInfo: async (src: string) => ({
+        width: 100,
+        height: 100,
+        orientation: 'up' as const,
+        path: src,
+        type: '',
+      }),
+      getVideoInfo: async () => ({ duration: 10, size: 0, width: 0, height: 0 }),
+    }),
+    // The panel is passed on by copying; what it was given is in `deviceCalls`.
+    sharePanel: scripted('sharePanel', {
+      open: async () => ({ via: 'copy' as const }),
+    }),
+    // Pays as "确认支付" does: tells the http handler's provider endpoint, then completes.
+    // Script other outcomes: answer('payment', 'request', () => { throw paymentCancelled(); }).
+    payment: scripted('payment', {
+      async request(o: RequestPaymentOptions) {
+        const data = {
+          provider: o.provider,
+          orderNo: orderSummary(o.orderInfo).orderNo ?? '',
+          orderInfo: o.orderInfo,
+        };
+        const res = await httpRequest({ url: PAY_NOTIFY_PATH, method: 'POST', data }).catch(() => undefined);
+        if (!res || !isSuccess(res)) throw paymentFailure(-1, 'provider unreachable');
+        return { errMsg: 'requestPayment:ok' };
+      },
+    }),
+    // The customer leaves the chooser unless a test scripts a place.
+    location: scripted('location', {
+      choose: () => Promise.reject(cancelled('chooseLocation')),
+      position: async () => ({ latitude: 22.5331, longitude: 113.9447 }),
+    }),
+    phone: scripted('phone', {
+      async call() {},
     }),
   };
 

@@ -12,6 +12,7 @@ export {
   setPlatformFlag,
 } from './storage';
 export { httpRequest, uploadFile, downloadFile } from './http';
+export { measureElement, measureElements, type ElementSize } from './device/measure';
 export {
   showToast,
   hideToast,
@@ -45,6 +46,16 @@ export {
   compressImage,
   shareToWeixin,
   saveImageToPhotosAlbum,
+  chooseImage,
+  chooseVideo,
+  getImageInfo,
+  getVideoInfo,
+  sharePanel,
+  requestPayment,
+  chooseLocation,
+  getLocation,
+  makePhoneCall,
+  PAYMENT_CANCEL_CODE,
 } from './device';
 export {
   configureRuntime,

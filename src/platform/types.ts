@@ -455,6 +455,159 @@ export interface LaunchCapability {
   clear(): void;
 }
 
+// ---- payment ----
+
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+/** One payment in a pay app: Alipay takes the order string, WeChat Pay the order object. */
+export interface RequestPaymentOptions {
+  provider: PaymentProvider;
+  orderInfo: string | Record<string, unknown>;
+}
+
+/** The pay app's completion; errMsg "requestPayment:ok" when paid. */
+export interface PaymentSuccess {
+  errMsg: string;
+  [key: string]: unknown;
+}
+
+/** What a payment rejects with: the pay app's error, or the customer's cancel (PAYMENT_CANCEL_CODE). */
+export interface PaymentFailure {
+  errCode: number | string;
+  errMsg: string;
+  [key: string]: unknown;
+}
+
+export interface PaymentCapability {
+  /** Completes with a `PaymentSuccess`; rejects with a `PaymentFailure`. */
+  request(o: RequestPaymentOptions): Promise<PaymentSuccess>;
+}
+
+// ---- location ----
+
+export interface ChooseLocationOptions {
+  /** Where the chooser opens; its own start when absent. */
+  latitude?: number;
+  longitude?: number;
+}
+
+export interface ChosenLocation {
+  name: string;
+  /** The place's address text. */
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationCapability {
+  /** The chosen place; rejects with "chooseLocation:fail cancel" when the customer leaves. */
+  choose(o: ChooseLocationOptions): Promise<ChosenLocation>;
+  /** The device's own position; rejects when it cannot be had. */
+  position(): Promise<DevicePosition>;
+}
+
+// ---- phone ----
+
+export interface PhoneCapability {
+  /** Opens the dialer with the number; rejects when it cannot. */
+  call(phoneNumber: string): Promise<void>;
+}
+
+// ---- image and video pickers ----
+
+export type MediaSource = 'album' | 'camera';
+
+export interface ChooseImageOptions {
+  /** One picture per pick. */
+  count?: 1;
+  sizeType?: ('original' | 'compressed')[];
+  /** Both when absent; camera alone asks the browser for the camera. */
+  sourceType?: MediaSource[];
+}
+
+export interface ChosenFile {
+  /** An object URL: an image source and an upload path. */
+  path: string;
+  size: number;
+  name: string;
+  type: string;
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[];
+  tempFiles: ChosenFile[];
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: MediaSource[];
+  /** Seconds of recording; the browser's camera app is only told, not held to it. */
+  maxDuration?: number;
+  camera?: 'back' | 'front';
+  compressed?: boolean;
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string;
+  /** Seconds; 0 when the browser cannot read it. */
+  duration: number;
+  size: number;
+  width: number;
+  height: number;
+}
+
+export type ImageOrientation =
+  'up' | 'up-mirrored' | 'down' | 'down-mirrored' | 'left-mirrored' | 'right' | 'right-mirrored' | 'left';
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  orientation: ImageOrientation;
+  path: string;
+  /** "jpeg", "png", … ; "" when unknown. */
+  type: string;
+}
+
+export interface VideoInfo {
+  duration: number;
+  size: number;
+  width: number;
+  height: number;
+}
+
+export interface PickerCapability {
+  /** Rejects with "chooseImage:fail cancel" when the customer picks nothing. */
+  chooseImage(o: ChooseImageOptions): Promise<ChooseImageResult>;
+  /** Rejects with "chooseVideo:fail cancel" when the customer picks nothing. */
+  chooseVideo(o: ChooseVideoOptions): Promise<ChooseVideoResult>;
+  getImageInfo(src: string): Promise<ImageInfo>;
+  getVideoInfo(src: string): Promise<VideoInfo>;
+}
+
+// ---- share panel ----
+
+export interface SharePanelOptions {
+  shareContent: string;
+  shareImg?: string;
+  appId?: string;
+  appPath?: string;
+  type?: number;
+}
+
+/** How the customer passed the content on. */
+export interface SharePanelResult {
+  via: 'system' | 'copy';
+}
+
+export interface SharePanelCapability {
+  /** Rejects with "sharePanel:fail cancel" when the panel is closed without sharing. */
+  open(o: SharePanelOptions): Promise<SharePanelResult>;
+}
+
 /** Native capabilities, one typed interface each; later capabilities are added here. */
 export interface Device {
   system: SystemCapability;
@@ -470,6 +623,11 @@ export interface Device {
   canvas: CanvasCapability;
   share: ShareCapability;
   album: AlbumCapability;
+  picker: PickerCapability;
+  sharePanel: SharePanelCapability;
+  payment: PaymentCapability;
+  location: LocationCapability;
+  phone: PhoneCapability;
 }
 
 export interface Platform {

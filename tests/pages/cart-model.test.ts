@@ -119,6 +119,7 @@ const member = { token: 'tok-1002', Info: { id: 1002, nickName: '阿岚' }, stor
 
 async function open(storage: Record<string, unknown> = member) {
   const app = await startApp({ storage });
+  app.fake.requests.length = 0; // the entry page's own loads
   app.fake.setHttpHandler(server);
   const w = mount(cartModel, {
     props: { cartId: '5' },

@@ -68,7 +68,14 @@ const home: RouteDef = {
   title: '首页',
   component: async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }),
 };
-const routes = [home, ...appRoutes.filter((r) => r.path !== home.path)];
+// Order confirmation stands in plainly: checkout only has to land there with its store.
+const confirmation: RouteDef = {
+  path: '/pages/addOrder/addOrder',
+  title: '提交订单',
+  component: async () => ({ default: defineComponent({ render: () => h('div', 'confirmation') }) }),
+};
+const stubbed = new Set([home.path, confirmation.path]);
+const routes = [home, confirmation, ...appRoutes.filter((r) => !stubbed.has(r.path))];
 
 type Override = (req: HttpRequest) => FakeHttpReply | undefined | Promise<FakeHttpReply | undefined>;
 

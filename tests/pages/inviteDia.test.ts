@@ -46,6 +46,7 @@ const member = { token: 'tok-1002', Info: { id: 1002, nickName: '阿岚', belong
 
 async function open(props: Record<string, unknown> = {}, waitingWord: string | null = null) {
   const app = await startApp({ storage: member });
+  app.fake.requests.length = 0; // the entry page's own loads
   Object.assign(getApp(), { globalData: createGlobalData() });
   globalData().globalShareWord = waitingWord;
   globalData().globalBackShowModel = waitingWord ? 1 : null;

@@ -37,6 +37,7 @@ async function open(opts: { storage?: Record<string, unknown>; os?: 'android' | 
     storage: opts.storage ?? member,
     system: opts.os ? { osName: opts.os } : undefined,
   });
+  app.fake.requests.length = 0; // the entry page's own loads
   Object.assign(getApp(), { globalData: createGlobalData() });
   const replies: Reply[] = [];
   app.fake.setHttpHandler((req: HttpRequest) => {

@@ -3,18 +3,31 @@ import { showToast } from '../ui';
 import type {
   CallFunctionOptions,
   CanvasPicture,
+  ChooseImageOptions,
+  ChooseImageResult,
+  ChooseVideoOptions,
+  ChooseVideoResult,
+  ImageInfo,
+  SharePanelOptions,
+  SharePanelResult,
+  VideoInfo,
   CarrierAuthResult,
   CarrierLoginOptions,
+  ChooseLocationOptions,
+  ChosenLocation,
   CompressImageOptions,
   Device,
+  DevicePosition,
   IosPermissionStatuses,
   KeyValueStore,
   OverlayOptions,
   OverlayView,
   PermissionCheck,
   PermissionEvent,
+  PaymentSuccess,
   PermissionRequestResult,
   PosterCanvas,
+  RequestPaymentOptions,
   SetClipboardOptions,
   SystemInfo,
   WeixinShareOptions,
@@ -31,6 +44,11 @@ import { httpCloud } from './cloud';
 import { browserLaunch } from './launch';
 import { browserCanvas, compressShown } from './canvas';
 import { browserAlbum, browserShare } from './share';
+import { browserPicker } from './pickers';
+import { browserSharePanel } from './sharePanel';
+import { browserPayment } from './payment';
+import { browserLocation } from './location';
+import { browserPhone } from './phone';
 
 /** The browser's capabilities; a new capability adds its `browserX()` here and its fake in fake.ts. */
 export function browserDevice(store: KeyValueStore): Device {
@@ -48,6 +66,11 @@ export function browserDevice(store: KeyValueStore): Device {
     canvas: browserCanvas(),
     share: browserShare(),
     album: browserAlbum(),
+    picker: browserPicker(),
+    sharePanel: browserSharePanel(),
+    payment: browserPayment(),
+    location: browserLocation(),
+    phone: browserPhone(),
   };
 }
 
@@ -178,4 +201,48 @@ export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
   return getPlatform().device.album.saveImage(filePath);
 }
 
+/** Pays in the provider's app; completes with errMsg "requestPayment:ok", rejects with { errCode, errMsg }. */
+export function requestPayment(o: RequestPaymentOptions): Promise<PaymentSuccess> {
+  return getPlatform().device.payment.request({ provider: o.provider, orderInfo: o.orderInfo });
+}
+
+/** The place the customer chose; rejects with "chooseLocation:fail cancel" when left. */
+export function chooseLocation(o: ChooseLocationOptions = {}): Promise<ChosenLocation> {
+  return getPlatform().device.location.choose({ ...o });
+}
+
+/** The device's own position; rejects when it cannot be had. */
+export function getLocation(): Promise<DevicePosition> {
+  return getPlatform().device.location.position();
+}
+
+/** Opens the dialer with the number. */
+export function makePhoneCall(o: { phoneNumber: string }): Promise<void> {
+  return getPlatform().device.phone.call(String(o.phoneNumber ?? ''));
+}
+
+/** One picture (an object URL in `tempFilePaths`); rejects with "chooseImage:fail cancel" when none. */
+export function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  return getPlatform().device.picker.chooseImage({ ...o, count: 1 });
+}
+
+/** One video, at most `maxDuration` s of recording (60 unless given), the back camera unless given. */
+export function chooseVideo(o: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
+  return getPlatform().device.picker.chooseVideo({ maxDuration: 60, camera: 'back', ...o });
+}
+
+export function getImageInfo(src: string): Promise<ImageInfo> {
+  return getPlatform().device.picker.getImageInfo(src);
+}
+
+export function getVideoInfo(src: string): Promise<VideoInfo> {
+  return getPlatform().device.picker.getVideoInfo(src);
+}
+
+/** Offers a text for sharing; rejects with "sharePanel:fail cancel" when left without sharing. */
+export function sharePanel(o: SharePanelOptions): Promise<SharePanelResult> {
+  return getPlatform().device.sharePanel.open({ ...o });
+}
+
 export { withPermissionRequest, ANDROID_PERMISSION_PREFIX } from './permissions';
+export { PAYMENT_CANCEL_CODE } from './payment';

@@ -1,0 +1,168 @@
+// Image and video pickers over <input type=file>. Camera alone sets `capture`; album, or both, leave
+// it off so the phone offers its gallery and its camera.
+import { fileFromPath, registerFile } from '../http';
+import type {
+  ChooseImageOptions,
+  ChooseImageResult,
+  ChooseVideoOptions,
+  ChooseVideoResult,
+  ChosenFile,
+  ImageInfo,
+  ImageOrientation,
+  MediaSource,
+  PickerCapability,
+  VideoInfo,
+} from '../types';
+import { cancelled } from './sheets/mount';
+
+export type CaptureAttr = 'environment' | 'user' | undefined;
+
+/** The input's `capture`: only when the camera is the one source named. */
+export function captureFor(
+  sources: MediaSource[] | undefined,
+  camera: 'back' | 'front' = 'back',
+): CaptureAttr {
+  const list = sources?.length ? sources : ['album', 'camera'];
+  if (list.includes('album') || !list.includes('camera')) return undefined;
+  return camera === 'front' ? 'user' : 'environment';
+}
+
+const ORIENTATIONS: ImageOrientation[] = [
+  'up',
+  'up-mirrored',
+  'down',
+  'down-mirrored',
+  'left-mirrored',
+  'right',
+  'right-mirrored',
+  'left',
+];
+
+/** The EXIF orientation of a JPEG's first bytes; 'up' for anything else or when unreadable. */
+export function exifOrientation(bytes: Uint8Array): ImageOrientation {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (view.byteLength < 4 || view.getUint16(0) !== 0xffd8) return 'up';
+  let at = 2;
+  while (at + 4 <= view.byteLength) {
+    const marker = view.getUint16(at);
+    const length = view.getUint16(at + 2);
+    if ((marker & 0xff00) !== 0xff00 || length < 2) return 'up';
+    // APP1 with "Exif\0\0"
+    if (marker === 0xffe1 && at + 10 <= view.byteLength && view.getUint32(at + 4) === 0x45786966) {
+      const tiff = at + 10;
+      if (tiff + 8 > view.byteLength) return 'up';
+      const little = view.getUint16(tiff) === 0x4949;
+      const ifd = tiff + view.getUint32(tiff + 4, little);
+      if (ifd + 2 > view.byteLength) return 'up';
+      const count = view.getUint16(ifd, little);
+      for (let i = 0; i < count; i++) {
+        const entry = ifd + 2 + i * 12;
+        if (entry + 12 > view.byteLength) return 'up';
+        if (view.getUint16(entry, little) === 0x0112) {
+          const value = view.getUint16(entry + 8, little);
+          return ORIENTATIONS[value - 1] ?? 'up';
+        }
+      }
+      return 'up';
+    }
+    if (marker === 0xffda) return 'up';
+    at += 2 + length;
+  }
+  return 'up';
+}
+
+const typeOf = (mime: string) => (mime.startsWith('image/') ? mime.slice(6) : '');
+
+function chosenFile(file: File): ChosenFile {
+  return { path: registerFile(file), size: file.size, name: file.name, type: file.type };
+}
+
+/**
+ * Opens the system file chooser once. The input stays in the document while it is open (a phone
+ * may drop an input that is not), and goes when a file came back or the chooser was left.
+ */
+function pickFile(accept: string, capture: CaptureAttr, op: string): Promise<File> {
+  return new Promise<File>((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
+    input.dataset.tvPicker = '';
+    input.style.display = 'none';
+    document.body.appendChild(input);
+    let settled = false;
+    let focusTimer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (file: File | undefined) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(focusTimer);
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      if (file) resolve(file);
+      else reject(cancelled(op));
+    };
+    // Browsers without the input's cancel event: coming back to the page with nothing picked.
+    const onFocus = () => {
+      clearTimeout(focusTimer);
+      focusTimer = setTimeout(() => {
+        if (!input.files?.length) finish(undefined);
+      }, 1500);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0]));
+    input.addEventListener('cancel', () => finish(undefined));
+    window.addEventListener('focus', onFocus);
+    input.click();
+  });
+}
+
+function imageSize(src: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => reject(new Error('getImageInfo:fail image not readable'));
+    img.src = src;
+  });
+}
+
+function videoMeta(src: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video');
+    video.preload = 'metadata';
+    video.muted = true;
+    video.onloadedmetadata = () => {
+      const duration = Number.isFinite(video.duration) ? video.duration : 0;
+      resolve({ duration, width: video.videoWidth, height: video.videoHeight });
+      video.removeAttribute('src');
+    };
+    video.onerror = () => reject(new Error('getVideoInfo:fail video not readable'));
+    video.src = src;
+  });
+}
+
+export function browserPicker(): PickerCapability {
+  const picker: PickerCapability = {
+    async chooseImage(o: ChooseImageOptions): Promise<ChooseImageResult> {
+      const file = await pickFile('image/*', captureFor(o.sourceType), 'chooseImage');
+      const chosen = chosenFile(file);
+      return { tempFilePaths: [chosen.path], tempFiles: [chosen] };
+    },
+    async chooseVideo(o: ChooseVideoOptions): Promise<ChooseVideoResult> {
+      const file = await pickFile('video/*', captureFor(o.sourceType, o.camera), 'chooseVideo');
+      const { path, size } = chosenFile(file);
+      const meta = await videoMeta(path).catch(() => ({ duration: 0, width: 0, height: 0 }));
+      return { tempFilePath: path, size, ...meta };
+    },
+    async getImageInfo(src: string): Promise<ImageInfo> {
+      const { width, height } = await imageSize(src);
+      const blob = await fileFromPath(src).catch(() => undefined);
+      const head = blob ? new Uint8Array(await blob.slice(0, 128 * 1024).arrayBuffer()) : new Uint8Array();
+      return { width, height, orientation: exifOrientation(head), path: src, type: typeOf(blob?.type ?? '') };
+    },
+    async getVideoInfo(src: string): Promise<VideoInfo> {
+      const meta = await videoMeta(src);
+      const blob = await fileFromPath(src).catch(() => undefined);
+      return { ...meta, size: blob?.size ?? 0 };
+    },
+  };
+  return picker;
+}

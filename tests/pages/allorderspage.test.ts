@@ -1,0 +1,426 @@
+// The order detail: the blocks each state shows, the countdown, cancel with the put-back choice,
+// paying again, receipt, copy and dial, and the redemption links. A scripted server keeps the
+// order under the test's control.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { getApp, navigateTo, type HttpRequest, type RouteDef } from '@/platform';
+import type { FakeHttpReply } from '@/platform/fake';
+import { createGlobalData, globalData } from '@/globalData';
+import { routes as appRoutes } from '@/routes';
+import type { PaymentOutcome } from '@/utils/allPay';
+import { flush, startApp, stopApp, until, type StartedApp } from '../helpers/app';
+
+const pay = vi.hoisted(() => ({
+  outcomes: [] as unknown[],
+  calls: [] as { request: unknown; shareOpen: boolean }[],
+}));
+vi.mock('@/utils/allPay', async (orig) => {
+  const real = (await orig()) as typeof import('@/utils/allPay');
+  return {
+    ...real,
+    fetchData: async (request: unknown) => {
+      const { globalData: gd } = await import('@/globalData');
+      pay.calls.push({ request, shareOpen: gd().isShareOpen });
+      return pay.outcomes.shift() ?? { kind: 'none' };
+    },
+  };
+});
+
+const DETAIL = '/pages/allorderspage/allorderspage';
+const home: RouteDef = {
+  path: '/pages/home/home',
+  title: '首页',
+  component: async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }),
+};
+const routes = [home, ...appRoutes.filter((r) => r.path !== home.path)];
+
+function makeOrder(extra: Record<string, unknown> = {}) {
+  return {
+    id: 7,
+    orderNo: 'NO7',
+    orderStatus: 1,
+    payType: '2',
+    payStatus: 0,
+    storeName: '公共选品',
+    createTime: '2024-05-01 10:00:00',
+    finishTime: '2024-05-03 10:00:00',
+    cancelTime: '2024-05-02 10:00:00',
+    goodsPrice: 2990,
+    couponPrice: 0,
+    payPrice: 2990,
+    timeDiff: 900,
+    cancelType: 0,
+    phone: '075512345678',
+    addressVO: { area: '广东省深圳市南山区', detail: '科技园1号', contacts: '王小满', phone: '13800138000' },
+    expressList: [
+      { id: 1, deliverGoodsType: 0, sendStoreName: '一号仓', logisticsFirm: '顺丰', logisticsNo: 'SF100' },
+      { id: 2, deliverGoodsType: 1, sendStoreName: '二号仓', remark: '门店自提' },
+    ],
+    orderItemVOS: [
+      {
+        id: 31,
+        goodsId: 201,
+        goodsName: '柠檬茶',
+        goodsUrl: '["/a.png"]',
+        count: 1,
+        payPrice: 990,
+        goodsType: 0,
+      },
+      {
+        id: 'a/b',
+        goodsId: 'g&1',
+        goodsName: '洗车券',
+        goodsUrl: '["/c.png"]',
+        count: 1,
+        payPrice: 2000,
+        goodsType: 1,
+        verificationCode: 'V-8899',
+        verificationCount: 1,
+        remainingCount: 2,
+        codeValidity: '2024-12-31',
+        applyStoreName: '南山店',
+      },
+    ],
+    ...extra,
+  };
+}
+
+type Handler = (req: HttpRequest, body: Record<string, unknown>) => unknown;
+let current: Record<string, unknown>;
+let handlers: Record<string, Handler>;
+const okReply = (result: unknown) => ({ code: 200, success: true, message: '', result });
+
+async function openDetail(id = '7') {
+  const app = await startApp({ routes, entry: home.path, storage: { token: 't', Info: { id: 1001 } } });
+  Object.assign(getApp(), { globalData: createGlobalData() });
+  app.fake.setHttpHandler(async (req): Promise<FakeHttpReply> => {
+    const name = Object.keys(handlers).find((k) => req.url.includes(k));
+    const data = name ? await handlers[name](req, JSON.parse(req.body || '{}')) : okReply(true);
+    return { statusCode: 200, data };
+  });
+  await navigateTo(`${DETAIL}?id=${id}`);
+  await until(() => expect(app.pages().at(-1)?.route).toBe(DETAIL.slice(1)));
+  await until(() => expect(app.top().find('.od-info').exists()).toBe(true));
+  const text = (sel = '.od') => app.top().find(sel).text().replace(/\s+/g, '');
+  const sent = (part: string) => app.fake.requests.filter((r) => r.url.includes(part));
+  const button = (name: string) =>
+    app
+      .top()
+      .findAll('button')
+      .find((b) => b.text() === name);
+  return { ...app, text, sent, button };
+}
+
+beforeEach(() => {
+  pay.outcomes = [];
+  pay.calls = [];
+  current = makeOrder();
+  handlers = { queryDetail: () => okReply(current) };
+});
+afterEach(() => {
+  vi.useRealTimers();
+  stopApp();
+  document.body.innerHTML = '';
+});
+
+describe('order detail, blocks per state', () => {
+  it.each([
+    // state, title, state line, buttons, logistics, pay method, finish, cancel time
+    [1, '待支付', '支付剩余：', ['取消支付', '立即支付'], false, null, false, false],
+    [2, '待发货', null, [], false, '支付宝', false, false],
+    [3, '待收货', null, ['确认收货'], true, '支付宝', false, false],
+    [4, '已完成', null, [], true, '支付宝', true, false],
+    [5, '已取消', '您已取消订单', [], false, null, false, true],
+    [6, '部分发货', null, [], true, '支付宝', false, false],
+    [7, '待核销', null, [], false, '支付宝', false, false],
+    [8, '部分核销', null, [], false, '支付宝', false, false],
+  ])('state %i', async (state, title, stateLine, buttons, logistics, payMethod, finish, cancelled) => {
+    current = makeOrder({ orderStatus: state, timeDiff: state === 1 ? 900 : 0 });
+    const d = await openDetail();
+    expect(d.text('.all-heads-title')).toBe(title);
+    expect(d.top().find('.od-head--pay').exists()).toBe(state === 1);
+    expect(
+      d
+        .top()
+        .findAll('.od-buttons button')
+        .map((b) => b.text()),
+    ).toEqual(['联系商家', ...buttons]);
+    const all = d.text();
+    if (stateLine) expect(all).toContain(stateLine);
+    expect(all.includes('支付剩余：')).toBe(state === 1);
+    expect(all.includes('物流信息')).toBe(logistics);
+    expect(all.includes('支付方式')).toBe(payMethod !== null);
+    if (payMethod) expect(d.text('.od-paytype')).toBe(`支付方式${payMethod}`);
+    expect(all.includes('成交时间2024-05-0310:00:00')).toBe(finish);
+    expect(all.includes('取消时间2024-05-0210:00:00')).toBe(cancelled);
+    expect(all).toContain('订单号码NO7下单时间2024-05-0110:00:00');
+  });
+
+  it.each([
+    [1, '用户超时未支付自动取消'],
+    [2, '您已取消订单'],
+  ])('cancelType %i in state 5 reads "%s"', async (cancelType, line) => {
+    current = makeOrder({ orderStatus: 5, cancelType });
+    const d = await openDetail();
+    expect(d.text('.od-cancel-note')).toBe(line);
+  });
+
+  it.each([
+    ['1', '微信'],
+    ['2', '支付宝'],
+    ['3', '余额'],
+  ])('payType %s shows "%s"', async (payType, label) => {
+    current = makeOrder({ orderStatus: 4, payType });
+    const d = await openDetail();
+    expect(d.text('.od-paytype')).toBe(`支付方式${label}`);
+  });
+
+  it('shows both shipment kinds, "复制" only beside a tracking number', async () => {
+    current = makeOrder({ orderStatus: 3 });
+    const d = await openDetail();
+    const ships = d
+      .top()
+      .findAll('.od-shipment')
+      .map((s) => s.text().replace(/\s+/g, ''));
+    expect(ships).toEqual([
+      '店铺一号仓快递公司顺丰快递单号SF100复制',
+      '店铺二号仓配送方式无需物流备注门店自提',
+    ]);
+    expect(d.text('.od-logistics')).toContain('订单可能会由多个仓库发货');
+  });
+
+  it('shows the lines, amounts and address; "优惠" only with a discount', async () => {
+    const d = await openDetail();
+    expect(d.text('.od-amounts')).toBe('配送费￥0商品价格￥29.9应付￥29.9');
+    expect(d.text('.od-address')).toBe('收货地址广东省深圳市南山区科技园1号王小满13800138000');
+    expect(
+      d
+        .top()
+        .findAll('.od-line-img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['/a.png', '/c.png']);
+    expect(d.text('.od-line')).toBe('柠檬茶x1￥9.9');
+    stopApp();
+    current = makeOrder({ couponPrice: 350, payPrice: 2640, addressVO: null });
+    const e = await openDetail();
+    expect(e.text('.od-amounts')).toBe('配送费￥0商品价格￥29.9优惠-￥3.5应付￥26.4');
+    expect(e.text('.od-address')).toBe('收货地址');
+  });
+
+  it.each([
+    [0, '有效期：2024-12-31可用门店：南山店›'],
+    [1, '核销码：V-8899核销次数：已用x1剩余x2有效期：2024-12-31可用门店：南山店›'],
+  ])('a redeemable line with payStatus %i', async (payStatus, area) => {
+    current = makeOrder({ orderStatus: payStatus ? 7 : 1, payStatus });
+    const d = await openDetail();
+    expect(
+      d
+        .top()
+        .findAll('.od-redeem')
+        .map((r) => r.text().replace(/\s+/g, '')),
+    ).toEqual([area]);
+  });
+
+  it('opens the redemption records and the usable stores with encoded ids', async () => {
+    current = makeOrder({ orderStatus: 7, payStatus: 1 });
+    const d = await openDetail();
+    await d.top().find('.od-used').trigger('click');
+    await until(() => expect(d.pages().at(-1)?.route).toBe('pages/verifyRecord/verifyRecord'));
+    expect(d.pages().at(-1)?.options).toEqual({ id: 'a/b' });
+    expect(window.location.hash).toContain('id=a%2Fb');
+    window.history.back();
+    await until(() => expect(d.pages().at(-1)?.route).toBe(DETAIL.slice(1)));
+    await d.top().find('.od-stores').trigger('click');
+    await until(() => expect(d.pages().at(-1)?.route).toBe('pages/store/store'));
+    expect(d.pages().at(-1)?.options).toEqual({ id: 'g&1' });
+    // showing the detail again does not reload it
+    expect(d.sent('queryDetail')).toHaveLength(1);
+  });
+});
+
+describe('order detail, countdown', () => {
+  it.each([
+    [900, '15分0秒'],
+    [5430, '90分30秒'],
+    [61, '1分1秒'],
+  ])('timeDiff %i starts at %s', async (timeDiff, shown) => {
+    current = makeOrder({ timeDiff });
+    // hold the countdown's frames, so a slow machine cannot tick it past its first value
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const d = await openDetail();
+    expect(d.text('.od-countdown')).toBe(`⏱支付剩余：${shown}`);
+  });
+
+  it('loads the order again when it runs out and shows what the server reports', async () => {
+    current = makeOrder({ timeDiff: 1 });
+    const d = await openDetail();
+    current = makeOrder({ orderStatus: 5, cancelType: 1, timeDiff: 0 });
+    await until(() => expect(d.text('.od-cancel-note')).toBe('用户超时未支付自动取消'), 4000);
+    expect(d.sent('queryDetail')).toHaveLength(2);
+  });
+});
+
+describe('order detail, cancel', () => {
+  async function openCancel() {
+    const d = await openDetail();
+    await d.button('取消支付')!.trigger('click');
+    await flush();
+    expect(d.text('.od-cancel-box')).toBe(
+      '这么好的商品确定不买了吗？提交后，将订单商品放回购物车中我再想想确定',
+    );
+    return d;
+  }
+  const confirm = (d: StartedApp) =>
+    d
+      .top()
+      .findAll('.od-cancel-box button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click');
+  const bodies = (d: Awaited<ReturnType<typeof openDetail>>, part: string) =>
+    d.sent(part).map((r) => JSON.parse(r.body!));
+
+  it('puts goods back, then cancels once the put-back has settled, and reloads', async () => {
+    let settle!: () => void;
+    handlers.isAddCart = () => new Promise((r) => (settle = () => r(okReply(true))));
+    handlers.orderCancel = () => {
+      current = makeOrder({ orderStatus: 5, cancelType: 2 });
+      return okReply(true);
+    };
+    const d = await openCancel();
+    await confirm(d);
+    await until(() => expect(d.sent('isAddCart')).toHaveLength(1));
+    await flush();
+    expect(d.sent('orderCancel')).toHaveLength(0);
+    settle();
+    await until(() => expect(d.text('.od-cancel-note')).toBe('您已取消订单'));
+    expect(bodies(d, 'isAddCart')).toEqual([{ orderId: 7, isAdd: 1 }]);
+    expect(bodies(d, 'orderCancel')).toEqual([{ orderId: 7, cancelType: 2 }]);
+    expect(d.fake.toasts.map((t) => [t.title, t.icon])).toContainEqual(['取消成功', 'success']);
+    expect(d.top().find('.od-mask').exists()).toBe(false);
+  });
+
+  it('still cancels when the put-back fails, and sends isAdd 2 with the switch off', async () => {
+    handlers.isAddCart = () => ({ code: 500, success: false, message: 'x' });
+    const d = await openCancel();
+    await d.top().find('.van-switch').trigger('click');
+    await confirm(d);
+    await until(() => expect(d.sent('orderCancel')).toHaveLength(1));
+    expect(bodies(d, 'isAddCart')).toEqual([{ orderId: 7, isAdd: 2 }]);
+  });
+
+  it('keeps the overlay and shows the message when the cancel is refused', async () => {
+    handlers.orderCancel = () => ({ code: 500, success: false, message: '当前订单不能取消' });
+    const d = await openCancel();
+    await confirm(d);
+    await until(() =>
+      expect(d.fake.toasts.at(-1)).toEqual({
+        title: '当前订单不能取消',
+        icon: 'none',
+        duration: 2000,
+        mask: true,
+      }),
+    );
+    expect(d.top().find('.od-mask').exists()).toBe(true);
+    expect(d.sent('queryDetail')).toHaveLength(1);
+  });
+
+  it('closes on "我再想想" and on a tap outside the box, not inside it', async () => {
+    const d = await openCancel();
+    await d.top().find('.od-cancel-title').trigger('click');
+    expect(d.top().find('.od-mask').exists()).toBe(true);
+    await d.top().find('.od-mask').trigger('click');
+    expect(d.top().find('.od-mask').exists()).toBe(false);
+    await d.button('取消支付')!.trigger('click');
+    await d.button('我再想想')!.trigger('click');
+    expect(d.top().find('.od-mask').exists()).toBe(false);
+    expect(d.sent('orderCancel')).toHaveLength(0);
+  });
+});
+
+describe('order detail, paying again', () => {
+  async function payAgain(outcome: PaymentOutcome) {
+    pay.outcomes.push(outcome);
+    const d = await openDetail();
+    d.fake.toasts.length = 0;
+    await d.button('立即支付')!.trigger('click');
+    await until(() => expect(pay.calls).toHaveLength(1));
+    await flush();
+    return d;
+  }
+
+  it.each<[string, PaymentOutcome, string | null]>([
+    ['not completed', { kind: 'notCompleted', errCode: -2, errMsg: 'x', result: {} }, '支付失败'],
+    ['refused', { kind: 'refused', code: 500, message: '订单已支付' }, '订单已支付'],
+    ['a fixed-text failure', { kind: 'failed', message: '支付宝第二个请求失败了' }, '支付宝第二个请求失败了'],
+    ['no outcome', { kind: 'none' }, null],
+  ])('%s', async (_n, outcome, toast) => {
+    const d = await payAgain(outcome);
+    expect(pay.calls[0]).toEqual({ request: { orderNo: 'NO7', payType: '2' }, shareOpen: true });
+    expect(globalData().isShareOpen).toBe(false);
+    expect(d.fake.toasts).toEqual(toast ? [{ title: toast, icon: 'none', duration: 2000, mask: true }] : []);
+  });
+
+  it('opens the off-shelf popup on code 10060', async () => {
+    await payAgain({ kind: 'refused', code: '10060' });
+    await until(() => expect(document.body.textContent).toContain('所选商品含有已下架商品 请重新选择商品'));
+  });
+
+  it('reloads the order two seconds after "支付成功"', async () => {
+    const d = await payAgain({ kind: 'paid', errMsg: 'requestPayment:ok', result: {} });
+    expect(d.fake.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 2000, mask: true }]);
+    current = makeOrder({ orderStatus: 2, payStatus: 1, timeDiff: 0 });
+    await new Promise((r) => setTimeout(r, 1800));
+    expect(d.sent('queryDetail')).toHaveLength(1);
+    await until(() => expect(d.text('.all-heads-title')).toBe('待发货'), 2000);
+  });
+});
+
+describe('order detail, receipt, copy and dial', () => {
+  it('asks "收货提醒" and confirms receipt only on confirm', async () => {
+    current = makeOrder({ orderStatus: 3 });
+    handlers.orderReceive = () => {
+      current = makeOrder({ orderStatus: 4 });
+      return okReply(true);
+    };
+    const d = await openDetail();
+    d.fake.answerModals('cancel');
+    await d.button('确认收货')!.trigger('click');
+    await until(() => expect(d.fake.modals).toHaveLength(1));
+    expect(d.fake.modals[0]).toMatchObject({
+      title: '收货提醒',
+      content: '是否签收？',
+      cancelColor: '#aaaaaa',
+      confirmColor: '#FE2C55',
+    });
+    await flush();
+    expect(d.sent('orderReceive')).toHaveLength(0);
+    await d.button('确认收货')!.trigger('click');
+    await until(() => expect(d.text('.all-heads-title')).toBe('已完成'));
+    expect(d.sent('orderReceive')[0].url).toContain('orderReceive?orderId=7');
+    expect(d.fake.toasts.map((t) => [t.title, t.icon])).toContainEqual(['签收成功', 'success']);
+  });
+
+  it('toasts "签收失败" when receipt is refused', async () => {
+    current = makeOrder({ orderStatus: 3 });
+    handlers.orderReceive = () => ({ code: 500, success: false, message: '当前订单不能确认收货' });
+    const d = await openDetail();
+    await d.button('确认收货')!.trigger('click');
+    await until(() => expect(d.fake.toasts.at(-1)).toMatchObject({ title: '签收失败', icon: 'none' }));
+  });
+
+  it('copies the tracking number and dials the merchant', async () => {
+    current = makeOrder({ orderStatus: 3 });
+    const d = await openDetail();
+    await d.button('复制')!.trigger('click');
+    await until(() => expect(d.fake.toasts.at(-1)).toMatchObject({ title: '复制成功', icon: 'none' }));
+    expect(d.fake.clipboard.writes).toEqual(['SF100']);
+    await d.button('联系商家')!.trigger('click');
+    await flush();
+    expect(d.fake.deviceCalls.filter((c) => c.capability === 'phone')).toEqual([
+      { capability: 'phone', method: 'call', args: ['075512345678'] },
+    ]);
+    d.fake.answer('phone', 'call', () => Promise.reject(new Error('no dialer')));
+    await d.button('联系商家')!.trigger('click');
+    await until(() => expect(d.fake.toasts.at(-1)).toMatchObject({ title: '拨打电话失败', icon: 'none' }));
+  });
+});

@@ -1,0 +1,194 @@
+// Usable stores with their region line, redemption records, and the region picker itself.
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { navigateTo, type HttpRequest, type RouteDef } from '@/platform';
+import type { FakeHttpReply } from '@/platform/fake';
+import { routes as appRoutes } from '@/routes';
+import addressPicker from '@/components/addressPicker/addressPicker.vue';
+import { flush, startApp, stopApp, until } from '../helpers/app';
+
+const home: RouteDef = {
+  path: '/pages/home/home',
+  title: '首页',
+  component: async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }),
+};
+const routes = [home, ...appRoutes.filter((r) => r.path !== home.path)];
+const ok = (result: unknown): FakeHttpReply => ({
+  statusCode: 200,
+  data: { code: 200, success: true, result },
+});
+
+async function open(address: string, answer: (req: HttpRequest) => FakeHttpReply) {
+  const app = await startApp({ routes, entry: home.path, storage: { token: 't', Info: { id: 1001 } } });
+  app.fake.setHttpHandler(async (req) => answer(req));
+  await navigateTo(address);
+  await flush();
+  return { ...app, page: () => app.top() };
+}
+
+const store = (id: number, storeAddress: string) => ({
+  id,
+  storeName: `门店${id}`,
+  storeImg: `/img/${id}.jpg`,
+  businessHours: '10:00-22:00',
+  storeAddress,
+  addressDetail: '科技园 1 号',
+});
+
+afterEach(() => {
+  stopApp();
+  document.body.innerHTML = '';
+});
+
+describe('usable stores', () => {
+  it('each store with its region line; an unknown code shows no region; the goods id goes in the query', async () => {
+    const a = await open('/pages/store/store?id=501', () =>
+      ok([store(1, '440305'), store(2, '449999'), store(3, '440399'), store(4, '')]),
+    );
+    await until(() => expect(a.page().findAll('.st-card')).toHaveLength(4));
+    const lines = () =>
+      a
+        .page()
+        .findAll('.st-address')
+        .map((c) => c.text());
+    // the region table arrives after the list
+    await until(() => expect(lines()[0]).toContain('南山区'));
+    expect(lines()).toEqual([
+      '地址：广东省-深圳市-南山区科技园 1 号',
+      '地址：科技园 1 号',
+      '地址：科技园 1 号',
+      '地址：科技园 1 号',
+    ]);
+    const card = a.page().findAll('.st-card')[0];
+    expect(card.find('.st-name').text()).toBe('门店1');
+    expect(card.text()).toContain('营业时间：10:00-22:00');
+    expect(a.fake.requests.map((r) => r.url)).toEqual(['/jeecg-store/goods/app/queryStoreList?goodsId=501']);
+    // read-only: a tap opens nothing
+    await card.find('.ap-field').trigger('click');
+    await flush();
+    expect(document.querySelector('.ap-tabs')).toBeNull();
+  });
+
+  it.each([
+    ['no stores', ok([])],
+    ['no list', ok(null)],
+    ['a failed request', { statusCode: 500, data: { code: 500, message: 'x' } }],
+  ])('%s: the empty text', async (_, reply) => {
+    const a = await open('/pages/store/store?id=7%26x%3D1', () => reply);
+    await until(() => expect(a.page().text()).toContain('暂时没有记录哦~'));
+    expect(a.fake.requests[0].url).toBe('/jeecg-store/goods/app/queryStoreList?goodsId=7%26x%3D1');
+  });
+});
+
+describe('redemption records', () => {
+  it('cards in order; the line id goes as a number with 999 to a page', async () => {
+    const a = await open('/pages/verifyRecord/verifyRecord?id=61', () =>
+      ok({
+        records: [
+          {
+            id: 1,
+            verificationTime: '2026-03-01 10:00:00',
+            storeName: '滨江店',
+            verificationCount: 1,
+            remainingCount: 2,
+          },
+          {
+            id: 2,
+            verificationTime: '2026-03-02 12:00:00',
+            storeName: '西湖店',
+            verificationCount: 1,
+            remainingCount: 1,
+          },
+        ],
+      }),
+    );
+    await until(() => expect(a.page().findAll('.vr-card')).toHaveLength(2));
+    expect(a.page().findAll('.vr-card')[1].text().replace(/\s+/g, '')).toBe(
+      '核销时间2026-03-0212:00:00核销门店西湖店x1剩余次数：x1',
+    );
+    expect(a.page().find('.vr-time').text()).toBe('核销时间 2026-03-01 10:00:00');
+    expect(JSON.parse(a.fake.requests[0].body ?? '{}')).toEqual({
+      pageNo: 1,
+      pageSize: 999,
+      orderItemId: 61,
+    });
+  });
+
+  it.each([
+    ['no records', ok({ records: [] })],
+    ['no page', ok(null)],
+    ['a failed request', { statusCode: 500, data: { code: 500 } }],
+  ])('%s: the empty text', async (_, reply) => {
+    const a = await open('/pages/verifyRecord/verifyRecord?id=61', () => reply);
+    await until(() => expect(a.page().text()).toContain('您还没有核销记录哦~'));
+  });
+});
+
+describe('region picker', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('chooses province, city, district; raises the codes and names; a new province clears the rest', async () => {
+    const w = mount(addressPicker, { props: { placeholder: '选择地区' }, attachTo: document.body });
+    await until(() => expect(w.text()).toContain('选择地区'));
+    await w.find('.ap-field').trigger('click');
+    await until(() => expect(document.querySelectorAll('.ap-col .ap-row').length).toBeGreaterThan(30));
+    const rows = (col: number) =>
+      [...document.querySelectorAll(`.ap-col:nth-child(${col}) .ap-row`)] as HTMLElement[];
+    const tabs = () => [...document.querySelectorAll('.ap-tab')].map((t) => t.textContent?.trim());
+    const tap = async (col: number, name: string) => {
+      rows(col)
+        .find((r) => r.textContent?.trim() === name)!
+        .click();
+      await flush();
+    };
+    expect(tabs()).toEqual(['请选择']);
+    await tap(1, '广东省');
+    expect(tabs()).toEqual(['广东省', '请选择']);
+    await tap(2, '深圳市');
+    expect(tabs()).toEqual(['广东省', '深圳市', '请选择']);
+    expect(document.querySelector('.ap-columns')!.classList.contains('ap-slid')).toBe(true);
+    await tap(3, '南山区');
+    expect(w.emitted('change')).toEqual([
+      [
+        ['440000', '440300', '440305'],
+        ['广东省', '深圳市', '南山区'],
+      ],
+    ]);
+    expect(w.emitted('update:value')).toEqual([[['440000', '440300', '440305']]]);
+    expect(w.emitted('input')).toHaveLength(1);
+    expect(w.emitted('update:label')).toEqual([[['广东省', '深圳市', '南山区']]]);
+    expect(w.find('.ap-line').text()).toBe('广东省-深圳市-南山区');
+
+    await w.find('.ap-field').trigger('click');
+    await flush();
+    await tap(1, '浙江省');
+    expect(tabs()).toEqual(['浙江省', '请选择']);
+    expect(document.querySelectorAll('.ap-col').length).toBe(2);
+    expect(rows(2).some((r) => r.querySelector('.van-icon-success'))).toBe(false);
+    w.unmount();
+  });
+
+  it.each([
+    [{ value: [440000, 440300, 440305] }, '广东省-深圳市-南山区'],
+    [{ value: ['110000', '110100', '110101'] }, '北京市-北京市-东城区'],
+    [{ label: ['广东省', '深圳市', '南山区'] }, '广东省-深圳市-南山区'],
+    [{ value: ['440000', '440300'] }, '请选择'],
+    [{ value: ['990000', '990100', '990101'] }, '请选择'],
+  ])('shows %j as %s', async (props, line) => {
+    const w = mount(addressPicker, { props: { readonly: true, ...props } });
+    await until(() => expect(w.text()).toBe(line));
+    expect(w.emitted('change')).toBeUndefined();
+    w.unmount();
+  });
+
+  it('follows a changed value', async () => {
+    const w = mount(addressPicker, { props: { value: ['440000', '440300', '440305'] } });
+    await until(() => expect(w.text()).toBe('广东省-深圳市-南山区'));
+    await w.setProps({ value: ['330000', '330100', '330106'] });
+    await until(() => expect(w.text()).toBe('浙江省-杭州市-西湖区'));
+    await w.setProps({ value: ['330000', '330100', '339999'] });
+    await until(() => expect(w.text()).toBe('请选择'));
+    w.unmount();
+  });
+});
