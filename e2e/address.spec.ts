@@ -55,3 +55,20 @@ test('an address added with the location chooser is saved and listed', async ({ 
   const added = topPage(page).locator('.al-row').filter({ hasText: '阿青' });
   await expect(added.locator('.al-where')).toHaveText('广东省深圳市南山区科苑南路88号 3 楼 301');
 });
+
+test('my coupons keep their tabs in view under the title while the list scrolls', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  await page.goto('/#/pages/coupon/coupon');
+  const coupons = topPage(page);
+  await expect(coupons.locator('.coupon-card')).toHaveCount(5);
+  await coupons.evaluate((el) => el.querySelector('.tv-page-body')?.scrollTo(0, 300));
+  const tab = coupons.getByRole('tab', { name: '已过期' });
+  await expect(tab).toBeInViewport();
+  // not under the drawn title bar
+  const title = await coupons.getByText('我的优惠券').boundingBox();
+  const box = await tab.boundingBox();
+  expect(box!.y).toBeGreaterThanOrEqual(title!.y + title!.height);
+  await tab.click();
+  await expect(coupons.locator('.coupon-card')).toHaveCount(1);
+  await expect(coupons.locator('.coupon-card')).toContainText('无门槛7.0折');
+});

@@ -53,3 +53,18 @@ test('the recommendation form publishes a new product with one picture', async (
   await expect(page.getByText('发布成功，待审核')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/square\/square/, { timeout: 5000 });
 });
+
+test('the map page fills the page below its title with the own point and the scale in view', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
+  await signIn(page, request, 1001);
+  await page.goto('/#/components/map/map');
+  const map = topPage(page);
+  await expect(map.getByText('纬度 30.274100')).toBeVisible();
+  await expect(map.getByText('缩放 16')).toBeInViewport();
+  await expect(map.getByText('地图暂不可用，仅显示坐标')).toBeInViewport();
+});

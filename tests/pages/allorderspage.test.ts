@@ -248,7 +248,7 @@ describe('order detail, countdown', () => {
     // hold the countdown's frames, so a slow machine cannot tick it past its first value
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const d = await openDetail();
-    expect(d.text('.od-countdown')).toBe(`⏱支付剩余：${shown}`);
+    expect(d.text('.od-countdown')).toBe(`支付剩余：${shown}`);
   });
 
   it('loads the order again when it runs out and shows what the server reports', async () => {

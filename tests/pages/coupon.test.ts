@@ -77,13 +77,16 @@ describe('my coupons', () => {
     expect(cards[0].text()).toContain('去使用');
     await a.tab('已使用');
     await a.tab('已过期');
-    await until(() => expect(a.sent()).toHaveLength(3));
+    // a tap on the selected tab loads it again
+    await a.tab('已过期');
+    await until(() => expect(a.sent()).toHaveLength(4));
     expect(a.sent().map((r) => r.url)).toEqual([
       `${PAGE}?pageNo=1&pageSize=99999&status=0`,
       `${PAGE}?pageNo=1&pageSize=99999&status=1`,
       `${PAGE}?pageNo=1&pageSize=99999&status=2`,
+      `${PAGE}?pageNo=1&pageSize=99999&status=2`,
     ]);
-    expect(a.sent().map((r) => JSON.parse(r.body ?? 'null'))).toEqual([{}, {}, {}]);
+    expect(a.sent().map((r) => JSON.parse(r.body ?? 'null'))).toEqual([{}, {}, {}, {}]);
     await until(() => expect(a.page().findAll('.coupon-card')).toHaveLength(0));
   });
 
