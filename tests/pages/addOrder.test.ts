@@ -4,13 +4,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { navigateTo, reLaunch, type HttpRequest, type RouteDef } from '@/platform';
-import { injectHandler, type FakeHttpReply, type Injectable } from '@/platform/fake';
+import { injectHandler, type FakeHttpReply } from '@/platform/fake';
 import { routes as appRoutes } from '@/routes';
 import { useUserInfo } from '@/store/modules/uesrInfo';
 import { globalData } from '@/globalData';
 import type { PaymentOutcome } from '@/utils/allPay';
 import type { PreOrder } from '@/api/types';
 import { flush, startApp, stopApp, until, type StartedApp } from '../helpers/app';
+import { makeStandin, type Standin } from '../helpers/standin';
 
 const pay = vi.hoisted(() => ({
   calls: [] as unknown[][],
@@ -29,14 +30,9 @@ vi.mock('@/utils/allPay', async (importOriginal) => {
   };
 });
 
-interface Standin {
-  app: Injectable & { close(): Promise<unknown> };
-  session(customerId: number): Promise<string>;
-}
-const STANDIN_MODULE = '../../server/testing.ts';
 let s: Standin;
 beforeAll(async () => {
-  s = await ((await import(/* @vite-ignore */ STANDIN_MODULE)) as { standin(): Promise<Standin> }).standin();
+  s = await makeStandin();
 });
 
 const PAGE = '/pages/addOrder/addOrder';

@@ -3,19 +3,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getCurrentPages, navigateTo, type HttpRequest, type RouteDef } from '@/platform';
-import { injectHandler, type FakeHttpReply, type Injectable } from '@/platform/fake';
+import { injectHandler, type FakeHttpReply } from '@/platform/fake';
 import { routes as appRoutes } from '@/routes';
 import { useUserInfo } from '@/store/modules/uesrInfo';
 import { flush, startApp, stopApp, until } from '../helpers/app';
+import { makeStandin, type Standin } from '../helpers/standin';
 
-interface Standin {
-  app: Injectable & { close(): Promise<unknown> };
-  session(customerId: number): Promise<string>;
-}
-const STANDIN_MODULE = '../../server/testing.ts';
 let s: Standin;
 beforeAll(async () => {
-  s = await ((await import(/* @vite-ignore */ STANDIN_MODULE)) as { standin(): Promise<Standin> }).standin();
+  s = await makeStandin();
 });
 
 const home: RouteDef = {

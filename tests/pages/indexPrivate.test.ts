@@ -1,21 +1,10 @@
 // The older shop page: its scanner binds every code as an invitation code and only rebuilds the
 // store tabs; the Android camera explanation comes first; sharing goes through the share panel.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { switchTab } from '@/platform';
-import { injectHandler, type Injectable } from '@/platform/fake';
+import { injectHandler } from '@/platform/fake';
 import { startApp, stopApp, until } from '../helpers/app';
-
-interface Standin {
-  app: Injectable & { close(): Promise<unknown>; standin: { data: { world: any } } };
-  call(method: 'POST', url: string, token?: string, body?: unknown): Promise<{ body: any }>;
-}
-const STANDIN_MODULE = '../../server/testing.ts';
-let makeStandin: () => Promise<Standin>;
-beforeAll(async () => {
-  ({ standin: makeStandin } = (await import(/* @vite-ignore */ STANDIN_MODULE)) as {
-    standin(): Promise<Standin>;
-  });
-});
+import { makeStandin, type Standin } from '../helpers/standin';
 
 let s: Standin | undefined;
 afterEach(async () => {

@@ -1,20 +1,9 @@
 // The text share page: the card and the copied text carry the word of the server's ShareCode.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { navigateTo } from '@/platform';
-import { injectHandler, type HttpHandler, type Injectable } from '@/platform/fake';
+import { injectHandler, type HttpHandler } from '@/platform/fake';
 import { startApp, stopApp, until } from '../helpers/app';
-
-interface Standin {
-  app: Injectable & { close(): Promise<unknown>; standin: { data: { world: any } } };
-  call(method: 'POST', url: string, token?: string, body?: unknown): Promise<{ body: any }>;
-}
-const STANDIN_MODULE = '../../server/testing.ts';
-let makeStandin: () => Promise<Standin>;
-beforeAll(async () => {
-  ({ standin: makeStandin } = (await import(/* @vite-ignore */ STANDIN_MODULE)) as {
-    standin(): Promise<Standin>;
-  });
-});
+import { makeStandin, type Standin } from '../helpers/standin';
 
 let s: Standin | undefined;
 afterEach(async () => {
