@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   allTicked,
-  firstPhoto,
   keepInCart,
   lineAmount,
   onSaleIds,
@@ -71,17 +70,5 @@ describe('row layout and photos', () => {
     [{ isActivity: 0, discountPrice: 590 }, 'firstUnit'],
   ])('%j → %s', (over, layout) => {
     expect(priceLayout(line(1, over))).toBe(layout);
-  });
-
-  it.each([
-    ['["/a.png","/b.png"]', '/a.png'],
-    ['[]', ''],
-    ['"/a.png"', ''],
-    ['{"0":"/a.png"}', ''],
-    ['not json', ''],
-    [null, ''],
-    ['[3]', ''],
-  ])('photos %j → %j', (photos, first) => {
-    expect(firstPhoto(photos)).toBe(first);
   });
 });

@@ -84,14 +84,3 @@ export function onSaleIds(lines: readonly PricedLine[]): Id[] {
 export function keepInCart(selection: readonly Id[], lines: readonly PricedLine[]): Id[] {
   return selection.filter((id) => lines.some((l) => sameId(l.goodsId, id)));
 }
-
-/** The first photo of a photo list sent as JSON text; '' for anything that is not a list of URLs. */
-export function firstPhoto(goodsPhotos: unknown): string {
-  if (typeof goodsPhotos !== 'string') return '';
-  try {
-    const list: unknown = JSON.parse(goodsPhotos);
-    return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '';
-  } catch {
-    return '';
-  }
-}

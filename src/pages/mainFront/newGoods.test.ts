@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { atBottom, firstPhoto, mergeFeed, storeIdsFor, type Photographed } from './newGoods';
+import { atBottom, mergeFeed, storeIdsFor, type Photographed } from './newGoods';
 
 type Feedable = Photographed & { id: number; goodsId: number };
 
@@ -73,12 +73,4 @@ describe('new goods feed', () => {
   ])('current store %j after %j asks for %j', (current, previous, want) => {
     expect(storeIdsFor(current, previous)).toEqual(want);
   });
-
-  it.each([
-    ['["/a.svg","/b.svg"]', '/a.svg'],
-    ['[]', ''],
-    ['not json', ''],
-    [undefined, ''],
-    ['[3]', ''],
-  ])('first photo of %j is %j', (photos, want) => expect(firstPhoto(photos)).toBe(want));
 });

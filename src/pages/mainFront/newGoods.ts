@@ -1,5 +1,6 @@
 // The entry page's goods lists: the new-goods feed grows page by page, never repeating a goods.
 import type { Id } from '@/api/types';
+import { firstPhoto } from '@/utils/photos';
 
 export type Footer = 'loadmore' | 'nomore';
 
@@ -8,17 +9,6 @@ export interface Photographed {
   /** The first photo, added here; '' when the goods has none. */
   picture?: string;
   [key: string]: unknown;
-}
-
-/** The first photo of a photo list sent as JSON text; '' for anything that is not a list of URLs. */
-export function firstPhoto(goodsPhotos: unknown): string {
-  if (typeof goodsPhotos !== 'string') return '';
-  try {
-    const list: unknown = JSON.parse(goodsPhotos);
-    return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '';
-  } catch {
-    return '';
-  }
 }
 
 export function withPicture<T extends Photographed>(record: T): T {

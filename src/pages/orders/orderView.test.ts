@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { firstPhoto, statusLabel, withPhotos } from './orderView';
+import { statusLabel, withPhotos } from './orderView';
 import type { Order } from '@/api/types';
 
 describe('order view helpers', () => {
-  it.each([
-    ['["/a.png","/b.png"]', '/a.png'],
-    ['[]', ''],
-    ['not json', ''],
-    ['{"a":1}', ''],
-    [null, ''],
-    [['/x.png'], '/x.png'],
-  ])('first photo of %j is %j', (goodsUrl, photo) => {
-    expect(firstPhoto(goodsUrl)).toBe(photo);
-  });
-
   it('labels states 1 to 8 and nothing else', () => {
     expect([0, 1, 3, 7, 8, 9, '2', null].map(statusLabel)).toEqual([
       '',

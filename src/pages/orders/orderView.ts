@@ -1,6 +1,7 @@
 // What the order list and the order detail share: state labels, the line photo and how a payment
 // outcome is read on these two pages.
 import type { Order, OrderItem } from '@/api/types';
+import { firstPhoto } from '@/utils/photos';
 import { isOffShelf, type PaymentOutcome } from '@/utils/allPay';
 
 /** Tab titles and card labels, by order state 0 to 8. */
@@ -19,19 +20,6 @@ export const ORDER_TABS = [
 export function statusLabel(state: unknown): string {
   const n = Number(state);
   return Number.isInteger(n) && n > 0 && n < ORDER_TABS.length ? ORDER_TABS[n] : '';
-}
-
-/** The first photo of a line; `goodsUrl` is JSON text of a list (a broken one gives no photo). */
-export function firstPhoto(goodsUrl: unknown): string {
-  let list: unknown = goodsUrl;
-  if (typeof goodsUrl === 'string') {
-    try {
-      list = JSON.parse(goodsUrl);
-    } catch {
-      return '';
-    }
-  }
-  return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '';
 }
 
 /** The order with `gooodsImg` on every line; a missing line list becomes empty. */
