@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { test, type APIRequestContext, type Page } from '@playwright/test';
 
 const APP = 'tessivo:';
 
@@ -47,4 +47,17 @@ export function topPage(page: Page) {
 /** Marks the first-launch consent as given, as an earlier start of this browser profile would have. */
 export async function skipConsent(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('tessivo-platform:consent', 'true'));
+}
+
+/**
+ * For journeys that read or write the clipboard: grants it, and leaves it empty afterwards, since
+ * the clipboard outlives the browser context and a stale text would reach later journeys.
+ */
+export function useClipboard(): void {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+  test.afterEach(async ({ page }) => {
+    await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => {});
+  });
 }

@@ -1,18 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { resetServer, signIn, skipConsent } from './helpers';
+import { resetServer, signIn, skipConsent, useClipboard } from './helpers';
 
-test.beforeEach(async ({ page, context, request }) => {
+useClipboard();
+
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   await skipConsent(page);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page, request, 1001);
-});
-
-// The clipboard outlives the browser context: leave no share text for later journeys.
-test.afterEach(async ({ page }) => {
-  await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => {});
 });
 
 const DETAIL = '/#/pages/goodsdetail/goodsdetail?pkid=201&stid=1';

@@ -1,15 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetServer, signIn, skipConsent, topPage } from './helpers';
+import { resetServer, signIn, skipConsent, topPage, useClipboard } from './helpers';
 
-test.beforeEach(async ({ page, context, request }) => {
+useClipboard();
+
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   await skipConsent(page);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-});
-
-// The clipboard outlives the browser context: leave no share text for later journeys.
-test.afterEach(async ({ page }) => {
-  await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => {});
 });
 
 /** The customer copies `text` in another app and comes back to this one. */

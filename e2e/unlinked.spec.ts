@@ -1,14 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { resetServer, signIn, skipConsent, topPage } from './helpers';
+import { resetServer, signIn, skipConsent, topPage, useClipboard } from './helpers';
 
-test.beforeEach(async ({ page, context, request }) => {
+useClipboard();
+
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   await skipConsent(page);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-});
-
-test.afterEach(async ({ page }) => {
-  await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => {});
 });
 
 // 1 × 1 transparent PNG

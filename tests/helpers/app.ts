@@ -1,6 +1,6 @@
 // Starts the app's page runtime on the fake platform for page tests: the route table, a page
 // frame around every page, pinia, and optionally the navigation guard.
-import { nextTick, type Component } from 'vue';
+import { defineComponent, h, nextTick, type Component } from 'vue';
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { vi } from 'vitest';
@@ -103,4 +103,13 @@ export function stopApp(): void {
   current = null;
   resetRuntime();
   resetGuard();
+}
+
+/** A page that only shows a word: stands in for the pages a test leaves to. */
+export function plainPage(path: string, title: string, word: string): RouteDef {
+  return {
+    path,
+    title,
+    component: async () => ({ default: defineComponent({ render: () => h('div', word) }) }),
+  };
 }

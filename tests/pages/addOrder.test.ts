@@ -2,15 +2,14 @@
 // outcomes: the screen, the automatic coupons and the sheet, the submit body, and how each
 // payment outcome is read.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { navigateTo, reLaunch, type HttpRequest, type RouteDef } from '@/platform';
+import { navigateTo, reLaunch, type HttpRequest } from '@/platform';
 import { injectHandler, type FakeHttpReply } from '@/platform/fake';
 import { routes as appRoutes } from '@/routes';
 import { useUserInfo } from '@/store/modules/uesrInfo';
 import { globalData } from '@/globalData';
 import type { PaymentOutcome } from '@/utils/allPay';
 import type { PreOrder } from '@/api/types';
-import { flush, startApp, stopApp, until, type StartedApp } from '../helpers/app';
+import { flush, startApp, stopApp, until, type StartedApp, plainPage } from '../helpers/app';
 import { makeStandin, type Standin } from '../helpers/standin';
 
 const pay = vi.hoisted(() => ({
@@ -40,11 +39,7 @@ const COUPONS = '/store/goods/goodsCoupons/listByGroup';
 const SUBMIT = '/jeecg-customer/order/app/submit';
 const ADDRESSES = '/jeecg-customer/address/list/';
 
-const home: RouteDef = {
-  path: '/pages/home/home',
-  title: '首页',
-  component: async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }),
-};
+const home = plainPage('/pages/home/home', '首页', 'home');
 const routes = [home, ...appRoutes.filter((r) => r.path !== home.path)];
 
 const holding = (goodsId: number) => [{ storeGoodsId: goodsId, storeId: 5, status: 0 }];

@@ -1,12 +1,11 @@
 // Delivery addresses against the stand-in: the list in both modes, delete, the new and edit forms
 // with their checks, the phone check on blur, the location chooser and the save lock.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { getCurrentPages, navigateTo, type HttpRequest, type RouteDef } from '@/platform';
+import { getCurrentPages, navigateTo, type HttpRequest } from '@/platform';
 import { injectHandler, type FakeHttpReply } from '@/platform/fake';
 import { routes as appRoutes } from '@/routes';
 import { useUserInfo } from '@/store/modules/uesrInfo';
-import { flush, startApp, stopApp, until } from '../helpers/app';
+import { flush, startApp, stopApp, until, plainPage } from '../helpers/app';
 import { makeStandin, type Standin } from '../helpers/standin';
 
 let s: Standin;
@@ -14,17 +13,9 @@ beforeAll(async () => {
   s = await makeStandin();
 });
 
-const home: RouteDef = {
-  path: '/pages/home/home',
-  title: '首页',
-  component: async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }),
-};
+const home = plainPage('/pages/home/home', '首页', 'home');
 // Order confirmation stands in plainly: the pick only has to land there.
-const confirmation: RouteDef = {
-  path: '/pages/addOrder/addOrder',
-  title: '提交订单',
-  component: async () => ({ default: defineComponent({ render: () => h('div', 'confirmation') }) }),
-};
+const confirmation = plainPage('/pages/addOrder/addOrder', '提交订单', 'confirmation');
 const stubbed = new Set([home.path, confirmation.path]);
 const routes = [home, confirmation, ...appRoutes.filter((r) => !stubbed.has(r.path))];
 const LIST = '/jeecg-customer/address/list/1001';

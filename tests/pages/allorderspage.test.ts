@@ -2,13 +2,12 @@
 // paying again, receipt, copy and dial, and the redemption links. A scripted server keeps the
 // order under the test's control.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { getApp, navigateTo, type HttpRequest, type RouteDef } from '@/platform';
+import { getApp, navigateTo, type HttpRequest } from '@/platform';
 import type { FakeHttpReply } from '@/platform/fake';
 import { createGlobalData, globalData } from '@/globalData';
 import { routes as appRoutes } from '@/routes';
 import type { PaymentOutcome } from '@/utils/allPay';
-import { flush, startApp, stopApp, until, type StartedApp } from '../helpers/app';
+import { flush, startApp, stopApp, until, type StartedApp, plainPage } from '../helpers/app';
 
 const pay = vi.hoisted(() => ({
   outcomes: [] as unknown[],
@@ -27,11 +26,7 @@ vi.mock('@/utils/allPay', async (orig) => {
 });
 
 const DETAIL = '/pages/allorderspage/allorderspage';
-const home: RouteDef = {
-  path: '/pages/home/home',
-  title: '首页',
-  component: async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }),
-};
+const home = plainPage('/pages/home/home', '首页', 'home');
 const routes = [home, ...appRoutes.filter((r) => r.path !== home.path)];
 
 function makeOrder(extra: Record<string, unknown> = {}) {

@@ -3,10 +3,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { HttpRequest } from '@/platform';
-import { injectHandler, type Injectable } from '@/platform/fake';
+import { injectHandler } from '@/platform/fake';
 import { useUserInfo } from '@/store/modules/uesrInfo';
 import cartModel from '@/components/cart-model/cart-model.vue';
 import { flush, startApp, stopApp, until } from '../helpers/app';
+import { makeStandin } from '../helpers/standin';
 
 const CART = '/jeecg-customer/cart/';
 const CONFIRM = '/jeecg-customer/order/app/confirm';
@@ -366,17 +367,9 @@ describe('cart sheet, checkout', () => {
   });
 });
 
-// Loaded at run time: the server's sources are not part of the app's type-checked project.
-const STANDIN_MODULE = '../../server/testing.ts';
-interface Standin {
-  app: Injectable & { close(): Promise<unknown> };
-  session(customerId: number): Promise<string>;
-}
-
 describe('cart sheet on the stand-in server', () => {
   it("1002's official cart: the off-shelf notice, select-all of the on-sale line, a pre-order of store 1", async () => {
-    const s = ((await import(/* @vite-ignore */ STANDIN_MODULE)) as { standin(): Promise<Standin> }).standin;
-    const standin = await s();
+    const standin = await makeStandin();
     try {
       const app = await startApp({ storage: { token: await standin.session(1002), Info: { id: 1002 } } });
       app.fake.setHttpHandler(injectHandler(standin.app));

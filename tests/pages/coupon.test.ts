@@ -1,22 +1,13 @@
 // My coupons: a request per tab with the status in the query, "去使用" by the first holding, and a
 // late reply for a tab left since.
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { navigateTo, type HttpRequest, type RouteDef } from '@/platform';
+import { navigateTo, type HttpRequest } from '@/platform';
 import type { FakeHttpReply } from '@/platform/fake';
 import { routes as appRoutes } from '@/routes';
-import { flush, startApp, stopApp, until } from '../helpers/app';
+import { flush, startApp, stopApp, until, plainPage } from '../helpers/app';
 
-const home: RouteDef = {
-  path: '/pages/home/home',
-  title: '首页',
-  component: async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }),
-};
-const stub: RouteDef = {
-  path: '/pages/goodsdetail/goodsdetail',
-  title: '',
-  component: async () => ({ default: defineComponent({ render: () => h('div', 'detail') }) }),
-};
+const home = plainPage('/pages/home/home', '首页', 'home');
+const stub = plainPage('/pages/goodsdetail/goodsdetail', '', 'detail');
 const routes = [home, stub, ...appRoutes.filter((r) => r.path !== home.path && r.path !== stub.path)];
 const PAGE = '/store/goods/goodsCoupons/queryPageByStatus';
 

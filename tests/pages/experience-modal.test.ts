@@ -1,13 +1,12 @@
 // The share review dialog: qualification, canned and stored reviews, saving, and the share line.
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
-import type { HttpRequest, RouteDef } from '@/platform';
+import type { HttpRequest } from '@/platform';
 import type { GoodsItem } from '@/api/types';
 import { routes as appRoutes } from '@/routes';
 import ExperienceModal from '@/components/experience-modal/experience-modal.vue';
 import { setReviewRandom } from '@/components/experience-modal/reviews';
-import { flush, startApp, stopApp, until } from '../helpers/app';
+import { flush, startApp, stopApp, until, plainPage } from '../helpers/app';
 
 const QUALIFY = '/jeecg-store/goods/share/qualify/?userId=';
 const REVIEW = '/jeecg-store/goods/goods/review';
@@ -32,11 +31,7 @@ function server(script: Script) {
   };
 }
 
-const home: RouteDef = {
-  path: '/pages/home/home',
-  title: '首页',
-  component: async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }),
-};
+const home = plainPage('/pages/home/home', '首页', 'home');
 
 const goods = () => ({ id: 201, goodsName: '每日坚果礼盒' }) as GoodsItem;
 

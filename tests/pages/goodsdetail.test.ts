@@ -2,10 +2,12 @@
 // add to cart and its toasts, the store links, and a guest opening the page.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { navigateTo, type HttpRequest, type RouteDef } from '@/platform';
-import { injectHandler, type FakeHttpReply, type Injectable } from '@/platform/fake';
+import { navigateTo, type HttpRequest } from '@/platform';
+import { injectHandler, type FakeHttpReply } from '@/platform/fake';
 import { routes as appRoutes } from '@/routes';
-import { flush, startApp, stopApp, until, type StartedApp } from '../helpers/app';
+import { flush, startApp, stopApp, until, type StartedApp, plainPage } from '../helpers/app';
+import { makeStandin, type Standin } from '../helpers/standin';
+import { nodeNameFromSubclass } from '../helpers/dom';
 
 // The cart sheet and the share sheet have their own tests; here they only record what the page asks.
 const seen = vi.hoisted(() => ({
@@ -35,45 +37,20 @@ vi.mock('@/components/share-sheet/share-sheet.vue', () => ({
   }),
 }));
 
-// happy-dom answers '' from Node.prototype's nodeName getter, which DOMPurify reads; use the subclass's.
-const baseNodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!;
-Object.defineProperty(Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node) {
-    for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
-      const own = Object.getOwnPropertyDescriptor(p, 'nodeName');
-      if (own?.get) return own.get.call(this);
-    }
-    return baseNodeName.get!.call(this);
-  },
-});
+nodeNameFromSubclass();
 
-interface Standin {
-  app: Injectable & { close(): Promise<unknown> };
-  session(customerId: number): Promise<string>;
-}
-// Loaded at run time: the server's sources are not part of the app's type-checked project.
-const STANDIN_MODULE = '../../server/testing.ts';
 let s: Standin;
 beforeAll(async () => {
-  s = await ((await import(/* @vite-ignore */ STANDIN_MODULE)) as { standin(): Promise<Standin> }).standin();
+  s = await makeStandin();
 });
 
 const DETAIL = '/pages/goodsdetail/goodsdetail';
 const MODEL = '/jeecg-store/goods/query/model';
 const ADD = '/jeecg-customer/cart/addCart';
 
-const home: RouteDef = {
-  path: '/pages/home/home',
-  title: '首页',
-  component: async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }),
-};
+const home = plainPage('/pages/home/home', '首页', 'home');
 // Order confirmation stands in plainly: checkout only has to land there with its store.
-const confirmation: RouteDef = {
-  path: '/pages/addOrder/addOrder',
-  title: '提交订单',
-  component: async () => ({ default: defineComponent({ render: () => h('div', 'confirmation') }) }),
-};
+const confirmation = plainPage('/pages/addOrder/addOrder', '提交订单', 'confirmation');
 const stubbed = new Set([home.path, confirmation.path]);
 const routes = [home, confirmation, ...appRoutes.filter((r) => !stubbed.has(r.path))];
 

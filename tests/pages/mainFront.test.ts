@@ -1,24 +1,12 @@
 // The entry page against the in-process stand-in: hot goods on every show, the new-goods feed
 // growing at the bottom without repeats, goods and recommender taps, and the tiles.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { reLaunch, type HttpRequest } from '@/platform';
-import { injectHandler, type FakeHttpReply, type Injectable } from '@/platform/fake';
+import { injectHandler, type FakeHttpReply } from '@/platform/fake';
 import { firePageEvent } from '@/platform/runtime/router';
 import { useUserInfo } from '@/store/modules/uesrInfo';
 import { flush, startApp, stopApp, until } from '../helpers/app';
-
-interface Standin {
-  app: Injectable & { close(): Promise<unknown> };
-  session(customerId: number): Promise<string>;
-}
-// Loaded at run time: the server's sources are not part of the app's type-checked project.
-const STANDIN_MODULE = '../../server/testing.ts';
-let makeStandin: () => Promise<Standin>;
-beforeAll(async () => {
-  ({ standin: makeStandin } = (await import(/* @vite-ignore */ STANDIN_MODULE)) as {
-    standin(): Promise<Standin>;
-  });
-});
+import { makeStandin, type Standin } from '../helpers/standin';
 
 const HOT = '/jeecg-store/goods/hotGoods';
 const NEW = '/jeecg-store/recommend/queryList';

@@ -1,14 +1,13 @@
 // The order list: tabs and paging (with stale replies dropped), cards and their buttons, and how a
 // payment from a card is read. The server is a small scripted one so paging and timing are exact.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { getApp, navigateBack, navigateTo, type HttpRequest, type RouteDef } from '@/platform';
+import { getApp, navigateBack, navigateTo, type HttpRequest } from '@/platform';
 import type { FakeHttpReply } from '@/platform/fake';
 import { firePageEvent, startPullDownRefresh } from '@/platform/runtime/router';
 import { createGlobalData, globalData } from '@/globalData';
 import { routes as appRoutes } from '@/routes';
 import type { PaymentOutcome } from '@/utils/allPay';
-import { flush, startApp, stopApp, until, type StartedApp } from '../helpers/app';
+import { flush, startApp, stopApp, until, type StartedApp, plainPage } from '../helpers/app';
 
 const pay = vi.hoisted(() => ({
   outcomes: [] as unknown[],
@@ -29,11 +28,7 @@ vi.mock('@/utils/allPay', async (orig) => {
 const LIST = '/pages/orders/orders';
 const PAGE = '/jeecg-customer/order/app/page';
 
-const home: RouteDef = {
-  path: '/pages/home/home',
-  title: '首页',
-  component: async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }),
-};
+const home = plainPage('/pages/home/home', '首页', 'home');
 const routes = [home, ...appRoutes.filter((r) => r.path !== home.path)];
 
 function order(id: number, orderStatus: number, extra: Record<string, unknown> = {}) {

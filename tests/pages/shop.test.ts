@@ -1,23 +1,11 @@
 // The shop tab against the in-process stand-in: the goods load through the cart sheet, groups,
 // store tabs, add to cart, and the share-word popup timer.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getApp, navigateTo, navigateBack, reLaunch } from '@/platform';
-import { injectHandler, type Injectable } from '@/platform/fake';
+import { injectHandler } from '@/platform/fake';
 import { createGlobalData, globalData } from '@/globalData';
 import { flush, startApp, stopApp, until, type StartedApp } from '../helpers/app';
-
-interface Standin {
-  app: Injectable & { close(): Promise<unknown> };
-  session(customerId: number): Promise<string>;
-}
-// Loaded at run time: the server's sources are not part of the app's type-checked project.
-const STANDIN_MODULE = '../../server/testing.ts';
-let makeStandin: () => Promise<Standin>;
-beforeAll(async () => {
-  ({ standin: makeStandin } = (await import(/* @vite-ignore */ STANDIN_MODULE)) as {
-    standin(): Promise<Standin>;
-  });
-});
+import { makeStandin, type Standin } from '../helpers/standin';
 
 const GROUPS = '/jeecg-store/goods/group/query/storeId';
 const GOODS = '/jeecg-store/goods/group/query/store';

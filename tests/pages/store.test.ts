@@ -1,18 +1,13 @@
 // Usable stores with their region line, redemption records, and the region picker itself.
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { navigateTo, type HttpRequest, type RouteDef } from '@/platform';
+import { navigateTo, type HttpRequest } from '@/platform';
 import type { FakeHttpReply } from '@/platform/fake';
 import { routes as appRoutes } from '@/routes';
 import addressPicker from '@/components/addressPicker/addressPicker.vue';
-import { flush, startApp, stopApp, until } from '../helpers/app';
+import { flush, startApp, stopApp, until, plainPage } from '../helpers/app';
 
-const home: RouteDef = {
-  path: '/pages/home/home',
-  title: '首页',
-  component: async () => ({ default: defineComponent({ render: () => h('div', 'home') }) }),
-};
+const home = plainPage('/pages/home/home', '首页', 'home');
 const routes = [home, ...appRoutes.filter((r) => r.path !== home.path)];
 const ok = (result: unknown): FakeHttpReply => ({
   statusCode: 200,
