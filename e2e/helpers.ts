@@ -1,4 +1,4 @@
-import { test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 const APP = 'tessivo:';
 
@@ -60,4 +60,35 @@ export function useClipboard(): void {
   test.afterEach(async ({ page }) => {
     await page.evaluate(() => navigator.clipboard.writeText('')).catch(() => {});
   });
+}
+
+/** A value the app keeps in local storage, as the app reads it. */
+export function stored(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => {
+    const v = localStorage.getItem(`tessivo:${k}`);
+    return v === null ? null : JSON.parse(v);
+  }, key);
+}
+
+/** The SMS code the stand-in sent to `phone`, from its dev control. */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.get(`/__dev/sms?phone=${encodeURIComponent(phone)}`);
+  const { code } = (await res.json()) as { code: string | null };
+  expect(code).toMatch(/^\d{6}$/);
+  return code!;
+}
+
+/** Signs in by SMS code on the sign-in page that is on top, as a customer would. */
+export async function signInBySms(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  const login = topPage(page);
+  await expect(login.getByText('未注册号码将自动创建账号')).toBeVisible();
+  await login.getByText('登录即表示同意').click();
+  await login.getByRole('button', { name: '短信验证码登录' }).click();
+  const popup = page.getByRole('dialog', { name: '验证码登录' });
+  await popup.getByPlaceholder('请输入手机号').fill(phone);
+  await popup.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码发送成功')).toBeVisible();
+  await expect(popup.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  await popup.getByPlaceholder('请输入验证码').fill(await smsCode(request, phone));
+  await popup.getByRole('button', { name: '登录', exact: true }).click();
 }

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetServer, skipConsent, topPage, useClipboard } from './helpers';
+import { expect, test } from '@playwright/test';
+import { resetServer, signInBySms, skipConsent, stored, useClipboard } from './helpers';
 
 useClipboard();
 
@@ -7,33 +7,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   await skipConsent(page);
 });
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(`tessivo:${k}`);
-    return v === null ? null : JSON.parse(v);
-  }, key);
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.get(`/__dev/sms?phone=${encodeURIComponent(phone)}`);
-  const { code } = (await res.json()) as { code: string | null };
-  expect(code).toMatch(/^\d{6}$/);
-  return code!;
-}
-
-/** Signs in on the sign-in page that is on top, by SMS code. */
-async function signInBySms(page: Page, request: APIRequestContext, phone: string) {
-  const login = topPage(page);
-  await expect(login.getByText('未注册号码将自动创建账号')).toBeVisible();
-  await login.getByText('登录即表示同意').click();
-  await login.getByRole('button', { name: '短信验证码登录' }).click();
-  const popup = page.getByRole('dialog', { name: '验证码登录' });
-  await popup.getByPlaceholder('请输入手机号').fill(phone);
-  await popup.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('验证码发送成功')).toBeVisible();
-  await popup.getByPlaceholder('请输入验证码').fill(await smsCode(request, phone));
-  await popup.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 test('a new member binds to the store of the invitation code found in the clipboard', async ({
   page,

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetServer, signIn, skipConsent, topPage, useClipboard } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { resetServer, signIn, signInBySms, skipConsent, topPage, useClipboard } from './helpers';
 
 useClipboard();
 
@@ -18,13 +18,6 @@ async function comeBackWith(page: Page, text: string): Promise<void> {
     state = 'visible';
     document.dispatchEvent(new Event('visibilitychange'));
   }, text);
-}
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.get(`/__dev/sms?phone=${encodeURIComponent(phone)}`);
-  const { code } = (await res.json()) as { code: string | null };
-  expect(code).toMatch(/^\d{6}$/);
-  return code!;
 }
 
 test('signed in, a share word brought back from another app opens the popup over the entry page', async ({
@@ -63,14 +56,7 @@ test('signed out, a share word opens the sign-in page and reaches the shop tab a
   expect(Date.now() - started).toBeGreaterThanOrEqual(400);
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
 
-  await login.getByText('登录即表示同意').click();
-  await login.getByRole('button', { name: '短信验证码登录' }).click();
-  const popup = page.getByRole('dialog', { name: '验证码登录' });
-  await popup.getByPlaceholder('请输入手机号').fill('13800000001');
-  await popup.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('验证码发送成功')).toBeVisible();
-  await popup.getByPlaceholder('请输入验证码').fill(await smsCode(request, '13800000001'));
-  await popup.getByRole('button', { name: '登录', exact: true }).click();
+  await signInBySms(page, request, '13800000001');
 
   await expect(page).toHaveURL(/#\/pages\/index\/index\?(.*&)?shareWord=W201(&|$)/);
 });

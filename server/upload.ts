@@ -5,7 +5,7 @@ import { createWriteStream } from 'node:fs';
 import { rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DataStore } from './store.ts';
 import { UNAUTHORIZED } from './reply.ts';
 
@@ -41,6 +41,67 @@ export function extensionOf(filename: string, mimetype: string): string {
   return BY_MIME[mimetype.split(';')[0]] ?? 'bin';
 }
 
+/** A file the form carried, written beside its final place until the request is judged. */
+export interface ReceivedFile {
+  name: string;
+  path: string;
+}
+
+export type Received = { form: 'broken' } | { form: 'read'; file?: ReceivedFile; tooLarge: boolean };
+
+/**
+ * Reads a multipart form: fields go to `onField`, the first part named "file" is written to a
+ * hidden temporary file under `uploadsDir`, every other file part is skipped.
+ */
+export async function receiveFile(
+  req: FastifyRequest,
+  uploadsDir: string,
+  onField: (name: string, value: string) => void,
+): Promise<Received> {
+  let file: ReceivedFile | undefined;
+  let writing: string | undefined;
+  let tooLarge = false;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        onField(part.fieldname, String(part.value));
+        continue;
+      }
+      if (part.fieldname !== 'file' || file) {
+        part.file.resume();
+        continue;
+      }
+      const name = `${randomBytes(12).toString('hex')}.${extensionOf(part.filename ?? '', part.mimetype)}`;
+      writing = join(uploadsDir, `.${name}.part`);
+      await pipeline(part.file, createWriteStream(writing));
+      if (part.file.truncated) tooLarge = true;
+      file = { name, path: writing };
+      writing = undefined;
+    }
+  } catch (err) {
+    if (writing) await unlink(writing).catch(() => {});
+    const code = String((err as { code?: unknown }).code ?? '');
+    if (code !== 'FST_REQ_FILE_TOO_LARGE') {
+      await discard(file);
+      // The multipart reader's own refusals (too many parts, a broken form) are the sender's fault.
+      if (code.startsWith('FST_')) return { form: 'broken' };
+      throw err;
+    }
+    tooLarge = true;
+  }
+  return { form: 'read', file, tooLarge };
+}
+
+export async function discard(file: ReceivedFile | undefined): Promise<void> {
+  if (file) await unlink(file.path).catch(() => {});
+}
+
+/** Moves an accepted file to its place; answers its address. */
+export async function keep(req: FastifyRequest, uploadsDir: string, file: ReceivedFile): Promise<string> {
+  await rename(file.path, join(uploadsDir, file.name));
+  return `${req.protocol}://${req.host}/uploads/${file.name}`;
+}
+
 function sendText(reply: FastifyReply, status: number, body: unknown): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(JSON.stringify(body));
 }
@@ -50,49 +111,19 @@ export function registerUpload(app: FastifyInstance, data: DataStore, uploadsDir
     if (!req.isMultipart()) return sendText(reply, 400, { success: false, message: '请以表单方式上传文件' });
     const header = req.headers['x-access-token'];
     let token = Array.isArray(header) ? header[0] : header;
-    let stored: { name: string; path: string } | undefined;
-    let writing: string | undefined;
-    let tooLarge = false;
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'field') {
-          if (part.fieldname === 'x-access-token:' && !data.customerOfToken(token))
-            token = String(part.value);
-          continue;
-        }
-        if (part.fieldname !== 'file' || stored) {
-          part.file.resume();
-          continue;
-        }
-        const name = `${randomBytes(12).toString('hex')}.${extensionOf(part.filename ?? '', part.mimetype)}`;
-        writing = join(uploadsDir, `.${name}.part`);
-        await pipeline(part.file, createWriteStream(writing));
-        stored = { name, path: writing };
-        writing = undefined;
-      }
-    } catch (err) {
-      if (writing) await unlink(writing).catch(() => {});
-      const code = String((err as { code?: unknown }).code ?? '');
-      if (code !== 'FST_REQ_FILE_TOO_LARGE') {
-        if (stored) await unlink(stored.path).catch(() => {});
-        // The multipart reader's own refusals (too many parts, a broken form) are the sender's fault.
-        if (code.startsWith('FST_')) return sendText(reply, 400, { success: false, message: '上传格式错误' });
-        throw err;
-      }
-      tooLarge = true;
-    }
+    const got = await receiveFile(req, uploadsDir, (name, value) => {
+      if (name === 'x-access-token:' && !data.customerOfToken(token)) token = value;
+    });
+    if (got.form === 'broken') return sendText(reply, 400, { success: false, message: '上传格式错误' });
+    const { file, tooLarge } = got;
     if (!data.customerOfToken(token)) {
-      if (stored) await unlink(stored.path).catch(() => {});
+      await discard(file);
       return sendText(reply, 401, UNAUTHORIZED);
     }
-    if (tooLarge || !stored) {
-      if (stored) await unlink(stored.path).catch(() => {});
+    if (tooLarge || !file) {
+      await discard(file);
       return sendText(reply, 200, { success: false, message: tooLarge ? '文件过大' : '未收到文件' });
     }
-    await rename(stored.path, join(uploadsDir, stored.name));
-    return sendText(reply, 200, {
-      success: true,
-      result: `${req.protocol}://${req.host}/uploads/${stored.name}`,
-    });
+    return sendText(reply, 200, { success: true, result: await keep(req, uploadsDir, file) });
   });
 }
