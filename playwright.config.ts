@@ -15,6 +15,8 @@ function chromiumPath(): string {
 
 // Workers inherit the environment, so the port chosen here is the one they all use.
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
+// The demo Apple ID's password, known to the journeys that sign in with it.
+process.env.APPLE_DEMO_PASSWORD ??= 'apple-demo-e2e';
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 export default defineConfig({
@@ -37,7 +39,11 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `${baseURL}/`,
-    env: { PORT: process.env.E2E_PORT, STANDIN_DEV: '1' },
+    env: {
+      PORT: process.env.E2E_PORT,
+      STANDIN_DEV: '1',
+      APPLE_DEMO_PASSWORD: process.env.APPLE_DEMO_PASSWORD,
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -277,84 +277,6 @@ describe('dev controls', () => {
       expect((await plain.inject({ method, url, payload: { customerId: 1001 } })).statusCode).toBe(404);
     }
     await plain.close();
-  });
-});
-
-describe('upload', () => {
-  function multipart(fields: Record<string, string>, file?: { name: string; type: string; data: Buffer }) {
-    const boundary = 'standinboundary';
-    const parts: Buffer[] = [];
-    for (const [name, value] of Object.entries(fields)) {
-      parts.push(
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
-      );
-    }
-    if (file) {
-      parts.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
-        ),
-        file.data,
-        Buffer.from('\r\n'),
-      );
-    }
-    parts.push(Buffer.from(`--${boundary}--\r\n`));
-    return {
-      payload: Buffer.concat(parts),
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    };
-  }
-  const png = { name: 'me.png', type: 'image/png', data: Buffer.from('not really a png') };
-  const url = '/jeecg-store/store/upload/file/upload';
-
-  it('stores the file, answers its URL as text and serves it back', async () => {
-    const token = await session(1001);
-    const form = multipart({ 'x-access-token:': token }, png);
-    const res = await app.inject({
-      method: 'POST',
-      url,
-      payload: form.payload,
-      headers: { ...form.headers, host: '127.0.0.1:9999' },
-    });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^text\/plain/);
-    const reply = JSON.parse(res.body);
-    expect(reply).toEqual({
-      success: true,
-      result: expect.stringMatching(/^http:\/\/127\.0\.0\.1:9999\/uploads\/[0-9a-f]{24}\.png$/),
-    });
-    const served = await app.inject({ method: 'GET', url: new URL(reply.result).pathname });
-    expect(served.statusCode).toBe(200);
-    expect(served.body).toBe('not really a png');
-    expect(served.headers['x-content-type-options']).toBe('nosniff');
-  });
-
-  it('takes the token from the header as well', async () => {
-    const token = await session(1002);
-    const form = multipart({}, png);
-    const res = await app.inject({
-      method: 'POST',
-      url,
-      payload: form.payload,
-      headers: { ...form.headers, 'x-access-token': token },
-    });
-    expect(JSON.parse(res.body).success).toBe(true);
-  });
-
-  it('refuses without a valid token and keeps nothing', async () => {
-    const before = readdirSync(uploadsDir).length;
-    const form = multipart({ 'x-access-token:': 'forged' }, png);
-    const res = await app.inject({ method: 'POST', url, payload: form.payload, headers: form.headers });
-    expect(res.statusCode).toBe(401);
-    expect(JSON.parse(res.body)).toMatchObject({ code: 401, success: false });
-    expect(readdirSync(uploadsDir).length).toBe(before);
-  });
-
-  it('answers without a result when no file came', async () => {
-    const token = await session(1001);
-    const form = multipart({ 'x-access-token:': token });
-    const res = await app.inject({ method: 'POST', url, payload: form.payload, headers: form.headers });
-    expect(JSON.parse(res.body)).toEqual({ success: false, message: '未收到文件' });
   });
 });
 

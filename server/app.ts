@@ -11,12 +11,17 @@ import { resolveSettings, type Settings } from './settings.ts';
 import { registerOperations } from './operations.ts';
 import { allHandlers } from './routes/index.ts';
 import { DevState, registerDev } from './dev.ts';
-import { registerUpload, UPLOAD_LIMIT, UPLOAD_PATH } from './upload.ts';
+import { MULTIPART_LIMITS, registerUpload, UPLOAD_PATH } from './upload.ts';
 import { registerApp, registerPictures, registerUploads } from './static.ts';
 import { registerIm } from './im/index.ts';
 import { registerCloud } from './cloud.ts';
 import { registerProvider } from './provider.ts';
+import { registerApple } from './apple.ts';
+import { registerHostCheck } from './hostCheck.ts';
 import type { Hub } from './im/hub.ts';
+
+/** The largest JSON body of an API request. */
+export const API_BODY_LIMIT = 256 * 1024;
 
 // A path, not a URL: under Vite's test transform import.meta.url URLs become http addresses.
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,9 +54,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings = resolveSettings(options.settings);
   const dev = options.dev ? new DevState() : undefined;
 
-  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 1000 } });
+  // Bodies the parsers read whole (JSON, text); a larger one is refused with 413. Uploads stream
+  // under their own limits.
+  const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT, routerOptions: { maxParamLength: 1000 } });
   const standin = { data, settings, dev, im: undefined as unknown as Hub };
   app.decorate('standin', standin);
+  registerHostCheck(app, settings);
 
   // An empty JSON body counts as {}.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -61,7 +69,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (textBody.trim() === '') return done(null, {});
     parseJson(req, textBody, done);
   });
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 4, fields: 10 } });
+  await app.register(multipart, { limits: MULTIPART_LIMITS });
 
   app.setNotFoundHandler((_req, reply) => {
     reply.code(404).send({ code: 404, success: false, message: '接口不存在', result: null });
@@ -73,7 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.code(status).send({
       code: status,
       success: false,
-      message: status === 500 ? '服务器内部错误' : '请求格式错误',
+      message: status === 500 ? '服务器内部错误' : status === 413 ? '请求内容过大' : '请求格式错误',
       result: null,
     });
   });
@@ -82,6 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (dev) registerDev(app, data, dev);
   registerCloud(app, data, settings);
   registerProvider(app, data, settings);
+  registerApple(app, data, settings);
   registerOperations(app, operations, allHandlers(), data, settings, new Set([UPLOAD_PATH]));
   registerUpload(app, data, uploadsDir);
   registerUploads(app, uploadsDir);

@@ -53,12 +53,108 @@ describe('SMS code', () => {
     });
     expect((await login('13800000002')).body.success).toBe(false);
   });
+});
 
-  it('voids a code after five wrong tries', async () => {
+describe('SMS guess limits', () => {
+  // send / right / wrong hit the stand-in with the fixed code; wait is in seconds.
+  type Step = ['send' | 'right' | 'wrong', string] | ['wait', number];
+  const times = (n: number, step: Step): Step[] => Array.from({ length: n }, () => step);
+  const SENT = '发送成功';
+  const WRONG = '验证码错误';
+  const LOCKED = '验证码错误次数过多，请稍后再试';
+  const BUSY = '发送过于频繁';
+
+  it.each<[string, Step[]]>([
+    [
+      'the fifth wrong guess locks the number: the right code and a new send are refused',
+      [['send', SENT], ...times(5, ['wrong', WRONG]), ['right', LOCKED], ['send', LOCKED]],
+    ],
+    [
+      'wrong guesses count across codes, so a new code gives no new tries',
+      [
+        ['send', SENT],
+        ...times(3, ['wrong', WRONG]),
+        ['wait', 60],
+        ['send', SENT],
+        ...times(2, ['wrong', WRONG]),
+        ['right', LOCKED],
+      ],
+    ],
+    [
+      'the lock lasts ten minutes, and the voided code does not come back',
+      [
+        ['send', SENT],
+        ...times(5, ['wrong', WRONG]),
+        ['wait', 599],
+        ['send', LOCKED],
+        ['wait', 1],
+        ['right', WRONG],
+        ['send', SENT],
+        ['right', '验证成功'],
+      ],
+    ],
+    [
+      'four wrong guesses age out after ten minutes',
+      [
+        ['send', SENT],
+        ...times(4, ['wrong', WRONG]),
+        ['wait', 600],
+        ['send', SENT],
+        ...times(4, ['wrong', WRONG]),
+        ['right', '验证成功'],
+      ],
+    ],
+    [
+      'a used code keeps its resend interval',
+      [
+        ['send', SENT],
+        ['right', '验证成功'],
+        ['wait', 59],
+        ['send', BUSY],
+        ['wait', 1],
+        ['send', SENT],
+      ],
+    ],
+    [
+      'thirty codes an hour at most',
+      [
+        ...Array.from({ length: 30 }, (): Step[] => [
+          ['send', SENT],
+          ['wait', 61],
+        ]).flat(),
+        ['send', BUSY],
+        // the first send is an hour old once 3600 s have passed since it
+        ['wait', 3600 - 30 * 61],
+        ['send', SENT],
+      ],
+    ],
+  ])('%s', async (_, steps) => {
+    s = await standin({ settings: { smsCode: '246810' } });
+    const phone = '13800000002';
+    const answers: unknown[] = [];
+    for (const [action, expected] of steps) {
+      if (action === 'wait') {
+        vi.advanceTimersByTime(expected * 1000);
+        continue;
+      }
+      const body =
+        action === 'send'
+          ? { action: 'sendCode', phone }
+          : { action: 'verify', phone, code: action === 'right' ? '246810' : '135790' };
+      answers.push([action, (await sms(body)).result.msg]);
+    }
+    expect(answers).toEqual(steps.filter((st) => st[0] !== 'wait'));
+  });
+
+  it('locks one number only, and a dev reset forgets locks and counts', async () => {
+    s = await standin({ settings: { smsCode: '246810' } });
     await sms({ action: 'sendCode', phone: '13800000002' });
-    const code = await lastCode('13800000002');
-    for (let i = 0; i < 5; i++) await sms({ action: 'verify', phone: '13800000002', code: 'x' });
-    expect((await sms({ action: 'verify', phone: '13800000002', code })).result.code).toBe(1);
+    for (let i = 0; i < 5; i++) await sms({ action: 'verify', phone: '13800000002', code: '000000' });
+    expect((await sms({ action: 'sendCode', phone: '13800000002' })).result.msg).toBe(LOCKED);
+    expect((await sms({ action: 'sendCode', phone: '13800000003' })).result.msg).toBe(SENT);
+    await s.call('POST', '/__dev/reset');
+    expect((await sms({ action: 'sendCode', phone: '13800000002' })).result.msg).toBe(SENT);
+    expect((await sms({ action: 'verify', phone: '13800000002', code: '246810' })).result.code).toBe(0);
   });
 });
 
@@ -120,6 +216,34 @@ describe('sign-in proof', () => {
       status: 503,
       body: { code: 30005, message: '本机号码获取失败' },
     });
+  });
+
+  it.each([
+    ['another machine', {}, '203.0.113.7', 403, { code: 30005, message: '本机号码获取失败' }],
+    ['this machine over IPv6', {}, '::1', 200, { maskedNumber: '138****0001' }],
+    ['this machine, IPv4 mapped', {}, '::ffff:127.0.0.1', 200, { maskedNumber: '138****0001' }],
+    [
+      'this machine behind a public host',
+      { publicHost: 'shop.example.com' },
+      '127.0.0.1',
+      503,
+      { code: 30005, message: '本机号码获取失败' },
+    ],
+    [
+      'a public host given a number',
+      { publicHost: 'shop.example.com', carrierNumber: '13900000009' },
+      '127.0.0.1',
+      200,
+      { maskedNumber: '139****0009' },
+    ],
+  ])('the carrier, asked from %s, answers %i', async (_, settings, remoteAddress, status, body) => {
+    s = await standin({ settings });
+    for (const path of ['prelogin', 'authorize']) {
+      const res = await s.app.inject({ method: 'POST', url: `/__cloud/carrier/${path}`, remoteAddress });
+      expect(res.statusCode).toBe(status);
+      if (path === 'prelogin') expect(res.json()).toEqual(body);
+    }
+    expect(s.app.standin.data.world.verification.carrierTokens).toHaveLength(status === 200 ? 1 : 0);
   });
 
   it('forgets codes and proofs at a reset', async () => {

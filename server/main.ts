@@ -1,5 +1,6 @@
 // Starts the stand-in on 127.0.0.1:$PORT (default 8080); STANDIN_DEV=1 turns the dev controls on.
 import { buildServer } from './app.ts';
+import { DEMO_APPLE_ID } from './apple.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const dev = process.env.STANDIN_DEV === '1';
@@ -16,7 +17,10 @@ for (const c of data.world.customers) {
 }
 const { carrierNumber } = app.standin.settings;
 console.log(`One-tap sign-in number of this device: ${carrierNumber || 'none'} (CARRIER_NUMBER)`);
-console.log('Apple ID sign-in: any text is an identity; "apple-1001" is linked to 13800000001.');
+console.log(
+  `Apple ID sign-in: ${DEMO_APPLE_ID}, password ${app.standin.settings.appleDemoPassword} (APPLE_DEMO_PASSWORD),` +
+    ' linked to 13800000001; another Apple ID is made with the first password given.',
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

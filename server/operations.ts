@@ -3,7 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DataStore } from './store.ts';
 import type { Settings } from './settings.ts';
 import { makeContext, type Handler, type Handlers } from './context.ts';
-import { unauthorized, Unauthorized, type Outcome } from './reply.ts';
+import { badRequest, refuse, unauthorized, Unauthorized, type Outcome } from './reply.ts';
+import { DAILY_RECORDS } from './store.ts';
+import { checkFields } from './validation/check.ts';
+import { fields, recordCreating } from './validation/fields.ts';
+import type { FieldTable } from './validation/kinds.ts';
 
 /** The shape of one catalogue entry, as the server reads it. */
 export interface OperationDef {
@@ -74,6 +78,20 @@ function send(reply: FastifyReply, outcome: Outcome): FastifyReply {
   return reply.code(outcome.status).type('application/json; charset=utf-8').send(outcome.body);
 }
 
+const QUOTA_SPENT = '今日操作次数已达上限，请明天再试';
+
+/** The field table of an operation; one the table does not know reads nothing. */
+function tableOf(op: OperationDef): FieldTable {
+  return Object.hasOwn(fields, op.name) ? (fields as Record<string, FieldTable>)[op.name] : {};
+}
+
+/** A JSON body is an object; no body, or an empty one, stands for {}. */
+function bodyOf(req: FastifyRequest): Record<string, unknown> | undefined {
+  const body: unknown = req.body;
+  if (body === undefined || body === null || body === '') return {};
+  return typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+}
+
 const notBuilt: Handler = () => ({
   status: 501,
   body: { code: 501, success: false, message: '接口尚未实现', result: null },
@@ -108,11 +126,20 @@ export function registerOperations(
         const token = tokenOf(req);
         const customer = data.customerOfToken(token);
         if (!customer && !isGuest(op)) return send(reply, unauthorized());
-        const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+        const body = bodyOf(req);
+        if (!body) return send(reply, badRequest());
         const args = { ...query, ...(req.params as Record<string, unknown>), ...body };
+        const refusal = checkFields(tableOf(op), args);
+        if (refusal) return send(reply, refusal);
+        // A customer's records grow only so fast: past the day's quota a write is refused, never dropped.
+        const counted = customer !== undefined && recordCreating.has(op.name);
+        if (counted && data.usedToday(customer.id, 'records') >= DAILY_RECORDS)
+          return send(reply, refuse(QUOTA_SPENT));
         const handler = handlerOf(op, handlers) ?? notBuilt;
         try {
-          return send(reply, await handler(makeContext(data, settings, customer, args, req)));
+          const outcome = await handler(makeContext(data, settings, customer, args, req));
+          if (counted && outcome.body?.success === true) data.useQuota(customer.id, 'records');
+          return send(reply, outcome);
         } catch (err) {
           if (err instanceof Unauthorized) return send(reply, unauthorized());
           throw err;

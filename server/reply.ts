@@ -22,6 +22,11 @@ export function refuse(message: string): Outcome {
   return { status: 200, body: { code: 500, success: false, message, result: null } };
 }
 
+/** Arguments of the wrong shape or out of range, refused before any handler reads them. */
+export function badRequest(): Outcome {
+  return { status: 400, body: { code: 400, success: false, message: '参数错误', result: null } };
+}
+
 /** The codes the client handles by number (off shelf 10060; 50001/50002) go out with HTTP 500. */
 export function failCode(code: 10060 | 50001 | 50002, message: string): Outcome {
   return { status: 500, body: { code, success: false, message, result: null } };

@@ -150,12 +150,21 @@ export interface CodeRecord {
   at: number;
 }
 
-/** What the stand-ins of the SMS service and the carrier remember; emptied by a reset. */
+/** What the stand-ins of the SMS service, the carrier and Apple remember; emptied by a reset. */
 export interface Verification {
-  smsCodes: { phone: string; code: string; sentAt: number; wrongTries: number }[];
+  smsCodes: { phone: string; code: string; sentAt: number }[];
+  /** Codes sent within the last hour, kept after their code is used or voided. */
+  smsSends: { phone: string; at: number }[];
   carrierTokens: { token: string; openid: string; phoneNumber: string; issuedAt: number }[];
   /** Numbers proven by a verified code or a one-tap number; each serves one sign-in. */
   proofs: { mobile: string; at: number }[];
+  /** Recent wrong guesses (SMS codes, Apple passwords) and the locks they set, by what was guessed. */
+  wrongGuesses: { key: string; at: number }[];
+  locks: { key: string; until: number }[];
+  /** Apple IDs made at their first sign-in; the password only as a salted hash. */
+  appleIds: { appleId: string; openid: string; salt: string; hash: string }[];
+  /** Apple identities the provider vouched for lately. */
+  appleVouches: { openid: string; at: number }[];
 }
 
 export interface VersionAnswer {
@@ -325,10 +334,21 @@ export interface CustomerInfo {
   storeName: string;
 }
 
+/** Delivery addresses one customer may keep. */
+export const ADDRESS_CAP = 20;
+/** Records of other kinds (orders, cart lines, posts, scans…) one customer may add in a day. */
+export const DAILY_RECORDS = 1000;
+
+const DAY_MS = 86_400_000;
+/** The service's days are China days. */
+const dayOf = (ms: number) => Math.floor((ms + 8 * 3_600_000) / DAY_MS);
+
 export class DataStore {
   world: World;
   private readonly seed: World;
   private readonly tokens = new Map<string, number>();
+  /** Daily quotas used, by kind and customer; only today's count is kept. */
+  private readonly quotas = new Map<string, { day: number; used: number }>();
 
   constructor(seed: World) {
     this.seed = structuredClone(seed);
@@ -339,6 +359,19 @@ export class DataStore {
   reset(): void {
     this.world = structuredClone(this.seed);
     this.tokens.clear();
+    this.quotas.clear();
+  }
+
+  /** How much of a daily quota (`kind`: records, uploads…) the customer has used today. */
+  usedToday(customerId: number, kind: string, now = Date.now()): number {
+    const entry = this.quotas.get(`${kind}:${customerId}`);
+    return entry && entry.day === dayOf(now) ? entry.used : 0;
+  }
+
+  /** Counts `amount` against the customer's daily quota of that kind. */
+  useQuota(customerId: number, kind: string, amount = 1, now = Date.now()): void {
+    const key = `${kind}:${customerId}`;
+    this.quotas.set(key, { day: dayOf(now), used: this.usedToday(customerId, kind, now) + amount });
   }
 
   issueToken(customerId: number): string {

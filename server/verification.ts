@@ -5,23 +5,51 @@ import type { Verification } from './store.ts';
 
 /** How long a sent code, a carrier token and a proof stay good. */
 export const PROOF_TTL_MS = 5 * 60 * 1000;
-/** A number may be sent a new code once a minute. */
+/** A number may be sent a new code once a minute, whatever became of the last one. */
 export const RESEND_INTERVAL_MS = 60 * 1000;
-/** Wrong guesses a code survives; the next wrong one voids it. */
-const WRONG_TRIES_MAX = 5;
+/** Codes a number may be sent within an hour. */
+export const SENDS_PER_HOUR = 30;
+const HOUR_MS = 60 * 60 * 1000;
+/** Wrong guesses of one thing within the window lock it for the lock time. */
+export const WRONG_GUESSES_MAX = 5;
+export const GUESS_WINDOW_MS = 10 * 60 * 1000;
+export const LOCK_MS = 10 * 60 * 1000;
 
 export const MOBILE = /^1\d{10}$/;
+
+export const SMS_LOCKED = '验证码错误次数过多，请稍后再试';
 
 export type SmsAnswer = { code: 0; msg: string } | { code: 1; msg: string };
 
 function prune(v: Verification, now: number): void {
   const fresh = (at: number) => now - at < PROOF_TTL_MS;
   v.smsCodes = v.smsCodes.filter((c) => fresh(c.sentAt));
+  v.smsSends = v.smsSends.filter((s) => now - s.at < HOUR_MS);
   v.carrierTokens = v.carrierTokens.filter((t) => fresh(t.issuedAt));
   v.proofs = v.proofs.filter((p) => fresh(p.at));
+  v.wrongGuesses = v.wrongGuesses.filter((g) => now - g.at < GUESS_WINDOW_MS);
+  v.locks = v.locks.filter((l) => now < l.until);
 }
 
-/** A new code for the number, unless it had one within the resend interval. */
+/** Whether guesses of `key` are refused for now. */
+export function isLocked(v: Verification, key: string, now: number): boolean {
+  prune(v, now);
+  return v.locks.some((l) => l.key === key);
+}
+
+/** Counts a wrong guess of `key`; true when it locks `key`. */
+export function countWrongGuess(v: Verification, key: string, now: number): boolean {
+  prune(v, now);
+  v.wrongGuesses.push({ key, at: now });
+  if (v.wrongGuesses.filter((g) => g.key === key).length < WRONG_GUESSES_MAX) return false;
+  v.wrongGuesses = v.wrongGuesses.filter((g) => g.key !== key);
+  v.locks.push({ key, until: now + LOCK_MS });
+  return true;
+}
+
+const smsKey = (phone: string) => `sms:${phone}`;
+
+/** A new code for the number, unless it is locked, had one within the resend interval or its hourly share. */
 export function sendSmsCode(
   v: Verification,
   phone: string,
@@ -29,22 +57,27 @@ export function sendSmsCode(
   fixedCode: string | undefined,
 ): { answer: SmsAnswer; code?: string } {
   if (!MOBILE.test(phone)) return { answer: { code: 1, msg: '手机号格式不正确' } };
-  prune(v, now);
-  const last = v.smsCodes.find((c) => c.phone === phone);
-  if (last && now - last.sentAt < RESEND_INTERVAL_MS) return { answer: { code: 1, msg: '发送过于频繁' } };
+  if (isLocked(v, smsKey(phone), now)) return { answer: { code: 1, msg: SMS_LOCKED } };
+  const sends = v.smsSends.filter((s) => s.phone === phone);
+  const recent = sends.some((s) => now - s.at < RESEND_INTERVAL_MS);
+  if (recent || sends.length >= SENDS_PER_HOUR) return { answer: { code: 1, msg: '发送过于频繁' } };
   const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   v.smsCodes = v.smsCodes.filter((c) => c.phone !== phone);
-  v.smsCodes.push({ phone, code, sentAt: now, wrongTries: 0 });
+  v.smsCodes.push({ phone, code, sentAt: now });
+  v.smsSends.push({ phone, at: now });
   return { answer: { code: 0, msg: '发送成功' }, code };
 }
 
-/** A right code is used up and proves the number; too many wrong ones void it. */
+/**
+ * A right code is used up and proves the number. Wrong guesses count against the number, not the
+ * code, so sending a new code gives no new tries; the guess that locks the number voids its code.
+ */
 export function verifySmsCode(v: Verification, phone: string, code: string, now: number): SmsAnswer {
-  prune(v, now);
+  if (isLocked(v, smsKey(phone), now)) return { code: 1, msg: SMS_LOCKED };
   const sent = v.smsCodes.find((c) => c.phone === phone);
   if (!sent || !code) return { code: 1, msg: '验证码错误' };
   if (sent.code !== code) {
-    if (++sent.wrongTries >= WRONG_TRIES_MAX) v.smsCodes = v.smsCodes.filter((c) => c !== sent);
+    if (countWrongGuess(v, smsKey(phone), now)) v.smsCodes = v.smsCodes.filter((c) => c !== sent);
     return { code: 1, msg: '验证码错误' };
   }
   v.smsCodes = v.smsCodes.filter((c) => c !== sent);

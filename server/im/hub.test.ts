@@ -28,14 +28,19 @@ function client(hub: Hub, userID: string, userSig = 'good') {
     if ('ev' in f) pushes.push(f);
     else answers.set(f.id, f);
   });
-  const call = (op: string, args: object = {}): any => {
+  /** `args` may be given as JSON text, for what JSON.stringify cannot write. */
+  const call = (op: string, args: object | string = {}): any => {
     const id = ++next;
-    conn.receive(JSON.stringify({ id, op, args }));
+    conn.receive(
+      typeof args === 'string'
+        ? `{"id":${id},"op":${JSON.stringify(op)},"args":${args}}`
+        : JSON.stringify({ id, op, args }),
+    );
     const a = answers.get(id)!;
     if (!a.ok) throw new Refused(a.code!);
     return a.data;
   };
-  const codeOf = (op: string, args: object = {}) => {
+  const codeOf = (op: string, args: object | string = {}) => {
     try {
       call(op, args);
       return 0;
@@ -303,5 +308,280 @@ describe('users', () => {
     const newcomer = client(hub, '1004');
     expect(newcomer.call('getMyProfile')).toEqual({ userID: '1004', nick: '新朋友', avatar: '' });
     expect(newcomer.call('getConversations')[0]).toMatchObject({ conversationID: 'C2C1001', unreadCount: 1 });
+  });
+});
+
+describe('cost at any history length', () => {
+  /** Record reads of the latest page, the counts and one more message, after `history` messages. */
+  function readsAfter(history: number) {
+    const hub = createHub({
+      verify: () => true,
+      customerService: false,
+      seed: (h) => {
+        h.addUser({ userID: 'a', nick: 'A', avatar: '' });
+        h.addUser({ userID: 'b', nick: 'B', avatar: '' });
+      },
+    });
+    for (let i = 1; i <= history; i++) hub.sendAs('a', 'C2Cb', { type: 'text', payload: { text: `h${i}` } });
+    const a = client(hub, 'a');
+    const b = client(hub, 'b');
+    const start = hub.recordReads;
+    const page = b.call('getMessages', { conversationID: 'C2Ca', count: 5 });
+    const row = b.call('getConversations')[0];
+    const opened = b.call('openConversation', { conversationID: 'C2Ca' });
+    a.call('sendMessage', { conversationID: 'C2Cb', message: text('new') });
+    const pushed = b.events('conversationChanged').at(-1);
+    b.call('markRead', { conversationID: 'C2Ca' });
+    const reads = hub.recordReads - start;
+    expect(page.messages.map((m: any) => m.sequence)).toEqual([4, 3, 2, 1, 0].map((back) => history - back));
+    expect(page.complete).toBe(false);
+    expect([row.unreadCount, opened.unreadCount, pushed.unreadCount]).toEqual([
+      history,
+      history,
+      history + 1,
+    ]);
+    expect(b.call('getConversations')[0].unreadCount).toBe(0);
+    return reads;
+  }
+
+  it('answers the latest page and the counts of 100,000 messages with the reads of 10', () => {
+    const small = readsAfter(10);
+    expect(small).toBeGreaterThan(0);
+    expect(readsAfter(100_000)).toBe(small);
+  });
+
+  it('keeps unread counts right through deletes, revokes, replies and leaving', () => {
+    const { hub } = makeHub();
+    const me = client(hub, '1001');
+    const peer = client(hub, '1002');
+    const unread = (id: string) =>
+      me.call('getConversations').find((c: any) => c.conversationID === id)?.unreadCount;
+    const sent = [1, 2, 3].map((i) =>
+      peer.call('sendMessage', { conversationID: 'C2C1001', message: text(`p${i}`) }),
+    );
+    expect(unread('C2C1002')).toBe(5);
+    me.call('deleteMessages', { conversationID: 'C2C1002', ids: [sent[0].id, sent[0].id, 'm999'] });
+    expect(unread('C2C1002')).toBe(4);
+    peer.call('revokeMessage', { conversationID: 'C2C1001', id: sent[1].id });
+    // revoking what is already deleted for the reader changes nothing more
+    peer.call('revokeMessage', { conversationID: 'C2C1001', id: sent[0].id });
+    expect(unread('C2C1002')).toBe(3);
+    const page = me.call('getMessages', { conversationID: 'C2C1002', count: 3 }).messages;
+    expect(page.map((m: any) => m.payload.text)).toEqual(['给你推荐一个好物', 'p2', 'p3']);
+    me.call('sendMessage', { conversationID: 'C2C1002', message: text('我在') });
+    expect(unread('C2C1002')).toBe(0);
+    peer.call('sendMessage', { conversationID: 'C2C1001', message: text('p4') });
+    me.call('deleteConversation', { conversationID: 'C2C1002' });
+    expect(unread('C2C1002')).toBeUndefined();
+    peer.call('sendMessage', { conversationID: 'C2C1001', message: text('p5') });
+    expect(unread('C2C1002')).toBe(1);
+
+    expect(unread('GROUP42')).toBe(2);
+    me.call('quitGroup', { groupID: '42' });
+    peer.call('sendMessage', { conversationID: 'GROUP42', message: text('after') });
+    expect(unread('GROUP42')).toBe(2);
+    peer.call('addGroupMembers', { groupID: '42', userIDs: ['1001'] });
+    expect(unread('GROUP42')).toBe(0);
+    peer.call('sendMessage', { conversationID: 'GROUP42', message: text('back') });
+    expect(unread('GROUP42')).toBe(1);
+  });
+
+  it('keeps a group to those who are or were in it', () => {
+    const { hub } = makeHub();
+    const outsider = client(hub, 'test001');
+    for (const [op, args] of [
+      ['pinConversation', { conversationID: 'GROUP42', pinned: true }],
+      ['markRead', { conversationID: 'GROUP42' }],
+      ['deleteMessages', { conversationID: 'GROUP42', ids: [] }],
+    ] as const)
+      expect(outsider.codeOf(op, args)).toBe(10007);
+    expect(outsider.call('getMessages', { conversationID: 'GROUP42' })).toEqual({
+      messages: [],
+      complete: true,
+    });
+    expect(outsider.codeOf('pinConversation', { conversationID: 'C2Cnobody', pinned: true })).toBe(404);
+  });
+});
+
+describe('frames', () => {
+  /** The JSON text of `args` with a quote nested `levels` deep in place of "DEEP". */
+  const withDeepQuote = (args: object, levels: number) =>
+    JSON.stringify(args).replace('"DEEP"', `${'{"q":'.repeat(levels)}"x"${'}'.repeat(levels)}`);
+  function deep(levels: number, leaf: unknown = 'x'): unknown {
+    let v = leaf;
+    for (let i = 0; i < levels; i++) v = { q: v };
+    return v;
+  }
+  const record = (over: object = {}) => ({
+    id: 'm1',
+    conversationID: 'C2C1002',
+    from: '1002',
+    to: '1001',
+    nick: '阿岚',
+    avatar: '',
+    time: 1,
+    sequence: 1,
+    type: 'text',
+    payload: { text: '在吗？' },
+    revoked: false,
+    needReceipt: false,
+    peerRead: false,
+    ...over,
+  });
+  /** A bundle holding `levels` bundles inside it, each around one text message. */
+  const bundle = (levels: number, size = 1): { title: string; abstracts: string[]; messages: object[] } => ({
+    title: '聊天记录',
+    abstracts: ['阿岚: 在吗？'],
+    messages: Array.from({ length: size }, (_, i) =>
+      levels === 0 ? record({ id: `m${i + 1}` }) : record({ type: 'bundle', payload: bundle(levels - 1) }),
+    ),
+  });
+  const send = (message: object) => ({ conversationID: 'C2C1002', message: { clientID: 'c', ...message } });
+
+  it.each([
+    ['a deeply nested quote', withDeepQuote(send({ ...text('hi'), quote: 'DEEP' }), 100_000)],
+    [
+      'a quote with more than its four fields',
+      send({ ...text('hi'), quote: { id: 'm1', kind: 'quote', summary: 's', from: '1002', quote: {} } }),
+    ],
+    [
+      'a quote whose summary is an object',
+      send({ ...text('hi'), quote: { id: 'm1', kind: 'quote', summary: deep(3), from: '1002' } }),
+    ],
+    ['a text of 5,001 characters', send({ type: 'text', payload: { text: '好'.repeat(5001) } })],
+    [
+      'a payload field the message kind does not have',
+      send({ type: 'text', payload: { text: 'x', more: deep(10) } }),
+    ],
+    ['a bundle of 101 messages', send({ type: 'bundle', payload: bundle(0, 101) })],
+    ['bundles nested 4 deep', send({ type: 'bundle', payload: bundle(3) })],
+    [
+      'a forwarded message with a bad quote',
+      send({ type: 'bundle', payload: { ...bundle(0), messages: [record({ quote: deep(50) })] } }),
+    ],
+    ['a group notice sent as a client', send({ type: 'groupNotice', payload: { text: 'x' } })],
+    ['a mention list of objects', send({ ...text('hi'), mentions: [deep(3)] })],
+  ])('refuses %s and the conversation still works', (_name, args) => {
+    const { hub } = makeHub();
+    const me = client(hub, '1001');
+    const peer = client(hub, '1002');
+    expect(me.codeOf('sendMessage', args)).toBe(400);
+    expect(peer.events('message')).toEqual([]);
+    me.call('sendMessage', { conversationID: 'C2C1002', message: text('还好吗') });
+    for (const c of [me, peer]) {
+      const id = c === me ? 'C2C1002' : 'C2C1001';
+      expect(c.call('getMessages', { conversationID: id }).messages.at(-1).payload).toEqual({
+        text: '还好吗',
+      });
+      expect(c.call('searchMessages', { keyword: '还好' })).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    ['not JSON', '{"id": 7, "op": "getGroups"', 0],
+    ['no id', JSON.stringify({ op: 'getGroups', args: {} }), 0],
+    ['an unknown op', JSON.stringify({ id: 7, op: 'dropTables', args: {} }), 7],
+    ['an unknown top-level field', JSON.stringify({ id: 7, op: 'getGroups', args: {}, x: 1 }), 7],
+    [
+      'a deep array for a number',
+      `{"id":7,"op":"getMessages","args":{"conversationID":"C2C1002","count":${'['.repeat(5000)}${']'.repeat(5000)}}}`,
+      7,
+    ],
+    [
+      'an infinite number',
+      '{"id":7,"op":"getMessages","args":{"conversationID":"C2C1002","beforeSequence":1e400}}',
+      7,
+    ],
+    ['a list where an id goes', JSON.stringify({ id: 7, op: 'getGroup', args: { groupID: ['42'] } }), 7],
+    [
+      'a text where a flag goes',
+      JSON.stringify({ id: 7, op: 'pinConversation', args: { conversationID: 'C2C1002', pinned: 'yes' } }),
+      7,
+    ],
+    [
+      '501 user ids',
+      JSON.stringify({
+        id: 7,
+        op: 'getProfiles',
+        args: { userIDs: Array.from({ length: 501 }, (_, i) => `u${i}`) },
+      }),
+      7,
+    ],
+    [
+      'a group name of 31 characters',
+      JSON.stringify({ id: 7, op: 'createGroup', args: { name: '群'.repeat(31), members: [] } }),
+      7,
+    ],
+  ])('answers a frame with %s by an error frame', (_name, frame, id) => {
+    const { hub } = makeHub();
+    const me = client(hub, '1001');
+    const answers: any[] = [];
+    const raw = hub.connect((f) => answers.push(f));
+    raw.receive(
+      JSON.stringify({ id: 1, op: 'login', args: { SDKAppID: 7, userID: '1001', userSig: 'good' } }),
+    );
+    raw.receive(frame);
+    expect(answers.at(-1)).toMatchObject({ id, ok: false, code: 400 });
+    expect(typeof answers.at(-1).message).toBe('string');
+    expect(me.call('getGroups')).toHaveLength(2);
+  });
+
+  it('takes forwarded bundles of 100 messages, 3 deep, with quotes', () => {
+    const { hub } = makeHub();
+    const me = client(hub, '1001');
+    const peer = client(hub, '1002');
+    const quoted = record({ quote: { id: 'm0', kind: 'reply', summary: '你好', from: '1001' } });
+    const payload = {
+      ...bundle(2),
+      messages: [...bundle(2).messages, ...Array(99).fill(quoted)],
+    };
+    const sent = me.call('sendMessage', send({ type: 'bundle', payload }));
+    expect(sent.payload).toEqual(payload);
+    expect(peer.events('message').at(-1).payload.messages).toHaveLength(100);
+    expect(
+      me.call(
+        'sendMessage',
+        send({
+          ...text('long'),
+          payload: { text: '好'.repeat(5000) },
+          quote: { id: sent.id, kind: 'quote', summary: '[聊天记录]', from: '1001' },
+        }),
+      ).quote,
+    ).toEqual({ id: sent.id, kind: 'quote', summary: '[聊天记录]', from: '1001' });
+  });
+
+  it('answers with an error frame when the answer cannot be written', () => {
+    const hub = createHub({
+      verify: () => true,
+      findUser: (id) => ({ userID: id, nick: 1n as unknown as string, avatar: '' }),
+    });
+    const answers: any[] = [];
+    hub
+      .connect((f) => answers.push(f))
+      .receive({ id: 3, op: 'login', args: { SDKAppID: 1, userID: '5', userSig: 's' } });
+    expect(answers).toEqual([{ id: 3, ok: false, code: 500, message: 'the answer could not be sent' }]);
+  });
+
+  it('allows 5,000 messages a day to each sender, refused in the answer after that', () => {
+    const { hub, clock } = makeHub();
+    clock.t = new Date(2024, 5, 1, 9).getTime();
+    const me = client(hub, '1001');
+    const peer = client(hub, '1002');
+    for (let i = 0; i < 5000; i++)
+      me.call('sendMessage', { conversationID: 'C2C1002', message: text(`${i}`) });
+    let refused: any;
+    try {
+      me.call('sendMessage', { conversationID: 'C2C1002', message: text('one more') });
+    } catch (e) {
+      refused = e;
+    }
+    expect(refused?.code).toBe(20010);
+    // others are not held back, nor the service's own messages
+    expect(peer.call('sendMessage', { conversationID: 'C2C1001', message: text('ok') }).sequence).toBe(5003);
+    expect(me.call('getConversations')[0].lastMessage.summary).toBe('ok');
+    clock.t = new Date(2024, 5, 2, 0, 0, 1).getTime();
+    expect(me.call('sendMessage', { conversationID: 'C2C1002', message: text('next day') }).sequence).toBe(
+      5004,
+    );
   });
 });

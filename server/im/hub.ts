@@ -1,5 +1,7 @@
 // The chat hub: all chat state and rules, with no I/O. Transports plug in through connect():
 // the WebSocket adapter on the stand-in, and an in-process loopback in tests.
+// What a request costs does not grow with a conversation's history: messages are found by
+// sequence or id, and unread counts are counters kept beside the read pointers.
 import {
   IM_CODES,
   type AnswerFrame,
@@ -22,21 +24,19 @@ import {
   type WireProfile,
 } from '../../src/platform/im/protocol.ts';
 import { attachCustomerService } from './bot.ts';
+import { DailyQuota } from './limits.ts';
+import { MessageStore, type StoredMessage } from './messages.ts';
+import { checkFrame, checkOutgoing, FrameError, frameId, type CheckedFrame } from './validate.ts';
 
 export const REVOKE_WINDOW_MS = 2 * 60 * 1000;
 export const DEFAULT_PAGE = 20;
 export const MAX_PAGE = 100;
-
-const MESSAGE_TYPES: ReadonlySet<string> = new Set<MessageType>([
-  'text',
-  'image',
-  'video',
-  'audio',
-  'emoji',
-  'custom',
-  'bundle',
-  'groupNotice',
-]);
+/** Messages one user may send through the protocol in a day. */
+export const DAILY_MESSAGES = 5000;
+/** Groups one user may create in a day. */
+export const DAILY_GROUPS = 1000;
+export const DAILY_MESSAGES_TEXT = '今日发送消息已达上限';
+export const DAILY_GROUPS_TEXT = '今日创建群聊已达上限';
 
 export class HubError extends Error {
   constructor(
@@ -61,6 +61,8 @@ export interface HubOptions {
   seed?: (hub: Hub) => void;
   /** The customer-service account answers its messages; on unless false. */
   customerService?: boolean;
+  /** Messages a user may send through the protocol in a day (default DAILY_MESSAGES). */
+  dailyMessages?: number;
 }
 
 export interface HubConnection {
@@ -72,27 +74,6 @@ export interface HubConnection {
 /** Sees every stored message once, after it was delivered. */
 export type MessageListener = (message: WireMessage, hub: Hub) => void;
 
-interface StoredMessage {
-  id: string;
-  /** internal conversation key */
-  key: string;
-  kind: 'C2C' | 'GROUP';
-  from: string;
-  to: string;
-  time: number;
-  sequence: number;
-  type: MessageType;
-  payload: Record<string, unknown>;
-  revoked: boolean;
-  needReceipt: boolean;
-  extra?: string;
-  mentions?: string[];
-  quote?: WireMessage['quote'];
-  clientID?: string;
-  receiptBy: Set<string>;
-  deletedFor: Set<string>;
-}
-
 interface ConvState {
   pinned: boolean;
   muted: boolean;
@@ -103,6 +84,12 @@ interface ConvState {
   untilSeq?: number;
   leaveReason: LeaveReason;
   touchedAt: number;
+  // Counters kept as messages come, are read, revoked or deleted; a count is never a scan.
+  // (A mention count belongs here beside them.)
+  /** shown messages from others after the read pointer, neither revoked nor notices */
+  unread: number;
+  /** sequences this user deleted, each to a lower one to look at next (shortened as walked) */
+  deleted?: Map<number, number>;
 }
 
 interface Group {
@@ -126,6 +113,8 @@ interface Session {
   send: (frame: ServerFrame) => void;
 }
 
+type Lazy<T> = T | (() => T);
+
 const ROLE_ORDER: Record<GroupRole, number> = { owner: 0, admin: 1, member: 2 };
 
 function c2cKey(a: string, b: string): string {
@@ -146,10 +135,6 @@ function textOf(m: StoredMessage): string {
   return '';
 }
 
-function record(args: unknown): Record<string, unknown> {
-  return args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
-}
-
 function needText(args: Record<string, unknown>, name: string): string {
   const v = args[name];
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
@@ -167,6 +152,16 @@ function clone<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+/** The JSON text of a frame; an answer that cannot be written becomes a refusal of its request. */
+function frameText(frame: ServerFrame): string | undefined {
+  try {
+    return JSON.stringify(frame);
+  } catch {
+    if (!('id' in frame)) return undefined;
+    return JSON.stringify({ id: frame.id, ok: false, code: 500, message: 'the answer could not be sent' });
+  }
+}
+
 export class Hub {
   /** While set, every login is refused as if its signature did not verify (a dev control). */
   refuseSignatures = false;
@@ -175,6 +170,8 @@ export class Hub {
   private readonly now: () => number;
   private readonly findUser: HubOptions['findUser'];
   private readonly seed: HubOptions['seed'];
+  private readonly messagesToday: DailyQuota;
+  private readonly groupsToday: DailyQuota;
 
   private users = new Map<string, WireProfile>();
   /** user → friend → remark */
@@ -182,15 +179,18 @@ export class Hub {
   private applications: Application[] = [];
   private blacklists = new Map<string, Set<string>>();
   private groups = new Map<string, Group>();
-  private messages = new Map<string, StoredMessage[]>();
+  private readonly store = new MessageStore();
   /** user → key → sequence read */
   private readPointers = new Map<string, Map<string, number>>();
   /** user → key → state */
   private convStates = new Map<string, Map<string, ConvState>>();
+  /** key → users with a state in it */
+  private participants = new Map<string, Set<string>>();
   private nextMessage = 1;
   private nextGroup = 1000;
 
   private readonly sessions = new Set<Session>();
+  private readonly online = new Map<string, Set<Session>>();
   private readonly listeners: MessageListener[] = [];
   private readonly later: (() => void)[] = [];
   private depth = 0;
@@ -200,16 +200,30 @@ export class Hub {
     this.now = options.now ?? Date.now;
     this.findUser = options.findUser;
     this.seed = options.seed;
+    this.messagesToday = new DailyQuota(options.dailyMessages ?? DAILY_MESSAGES, this.now);
+    this.groupsToday = new DailyQuota(DAILY_GROUPS, this.now);
     this.reset();
   }
 
   // ---- transports ----
 
+  /** A client link that gets each frame as a fresh object. */
   connect(sendToClient: (frame: ServerFrame) => void): HubConnection {
+    return this.link((text) => sendToClient(JSON.parse(text) as ServerFrame));
+  }
+
+  /** A client link that gets each frame as its JSON text (what a socket sends). */
+  connectText(sendToClient: (text: string) => void): HubConnection {
+    return this.link(sendToClient);
+  }
+
+  private link(deliver: (text: string) => void): HubConnection {
     const session: Session = {
       send: (frame) => {
+        const text = frameText(frame);
+        if (text === undefined) return;
         try {
-          sendToClient(clone(frame));
+          deliver(text);
         } catch {
           // a closing transport; its close() follows
         }
@@ -220,7 +234,7 @@ export class Hub {
       receive: (frame) => this.run(() => this.receive(session, frame)),
       close: () => {
         this.sessions.delete(session);
-        session.userID = undefined;
+        this.signOut(session);
       },
     };
   }
@@ -232,15 +246,23 @@ export class Hub {
     this.applications = [];
     this.blacklists = new Map();
     this.groups = new Map();
-    this.messages = new Map();
+    this.store.clear();
     this.readPointers = new Map();
     this.convStates = new Map();
+    this.participants = new Map();
+    this.messagesToday.clear();
+    this.groupsToday.clear();
     this.nextMessage = 1;
     this.nextGroup = 1000;
     this.refuseSignatures = false;
     this.later.length = 0;
     if (this.seed) this.run(() => this.seed!(this));
     for (const s of this.sessions) if (s.userID) this.ensureUser(s.userID);
+  }
+
+  /** Message records read since the hub was made: what tests and benchmarks count. */
+  get recordReads(): number {
+    return this.store.reads;
   }
 
   onMessage(listener: MessageListener): void {
@@ -293,9 +315,21 @@ export class Hub {
     for (const m of members.keys()) this.state(m, groupKey(g.groupID));
   }
 
-  /** Sends as `from`, by the same rules as a client; `conversationID` is from the sender's view. */
+  /**
+   * Sends as `from`, by the same rules as a client but beneath the socket's rate cap and the
+   * daily allowance; `conversationID` is from the sender's view.
+   */
   sendAs(from: string, conversationID: string, message: Omit<OutgoingMessage, 'clientID'>): WireMessage {
-    return this.run(() => this.wire(this.post(from, conversationID, { clientID: '', ...message }), from));
+    return this.run(() => {
+      let checked: OutgoingMessage;
+      try {
+        checked = checkOutgoing({ clientID: '', ...message });
+      } catch (err) {
+        if (err instanceof FrameError) throw new HubError(IM_CODES.BAD_REQUEST, err.message);
+        throw err;
+      }
+      return clone(this.wire(this.post(from, conversationID, checked), from));
+    });
   }
 
   markReadAs(userID: string, conversationID: string): void {
@@ -321,13 +355,17 @@ export class Hub {
   }
 
   onlineUsers(): string[] {
-    return [...new Set([...this.sessions].flatMap((s) => (s.userID ? [s.userID] : [])))].sort();
+    return [...this.online.keys()].sort();
   }
 
   /** The messages of a conversation as `userID` sees them, oldest first. */
   messagesFor(userID: string, conversationID: string): WireMessage[] {
     const key = this.keyOf(userID, conversationID);
-    return this.visible(userID, key).map((m) => this.wire(m, userID));
+    return clone(
+      this.shownNewestFirst(userID, key, Infinity, Infinity)
+        .reverse()
+        .map((m) => this.wire(m, userID)),
+    );
   }
 
   conversationsFor(userID: string): WireConversation[] {
@@ -363,21 +401,26 @@ export class Hub {
   }
 
   private receive(session: Session, raw: unknown): void {
-    let frame: Record<string, unknown>;
-    try {
-      frame = record(typeof raw === 'string' ? JSON.parse(raw) : raw);
-    } catch {
-      return;
-    }
-    const id = frame.id;
-    if (typeof id !== 'number') return;
     const answer = (a: AnswerFrame) => session.send(a);
-    const op = frame.op;
-    if (typeof op !== 'string' || !OP_NAMES.has(op)) {
-      answer({ id, ok: false, code: IM_CODES.BAD_REQUEST, message: `unknown op ${String(op)}` });
+    let parsed: unknown = raw;
+    if (typeof raw === 'string') {
+      try {
+        parsed = JSON.parse(raw);
+      } catch {
+        answer({ id: 0, ok: false, code: IM_CODES.BAD_REQUEST, message: 'the frame is not JSON' });
+        return;
+      }
+    }
+    let frame: CheckedFrame;
+    try {
+      frame = checkFrame(parsed);
+    } catch (err) {
+      const message = err instanceof FrameError ? err.message : 'bad frame';
+      answer({ id: frameId(parsed), ok: false, code: IM_CODES.BAD_REQUEST, message });
       return;
     }
-    const args = record(frame.args);
+    const { id, op } = frame;
+    const args = frame.args as Record<string, unknown>;
     // Pushes raised while handling go out after the answer.
     const pending: (() => void)[] = [];
     this.outbox = pending;
@@ -385,12 +428,12 @@ export class Hub {
       let data: unknown;
       if (op === 'login') data = this.login(session, args);
       else if (op === 'logout') {
-        session.userID = undefined;
+        this.signOut(session);
         data = null;
       } else {
         if (!session.userID) throw new HubError(IM_CODES.NOT_SIGNED_IN, 'not signed in');
         this.currentSession = session;
-        const handler = Hub.handlers[op as keyof typeof Hub.handlers] as OpHandler;
+        const handler = Hub.handlers[op] as OpHandler;
         data = handler.call(this, session.userID, args);
       }
       answer({ id, ok: true, data: data ?? null });
@@ -407,12 +450,17 @@ export class Hub {
   private outbox: (() => void)[] | undefined;
   private currentSession: Session | undefined;
 
-  private push<K extends EventName>(userID: string, ev: K, data: Events[K], skip?: Session): void {
-    const frame: PushFrame<K> = { ev, data };
-    for (const s of this.sessions) {
-      if (s.userID !== userID || s === skip) continue;
-      if (this.outbox) this.outbox.push(() => s.send(frame as PushFrame));
-      else s.send(frame as PushFrame);
+  /** `data` may be a function: it is then built only when someone is there to get it. */
+  private push<K extends EventName>(userID: string, ev: K, data: Lazy<Events[K]>, skip?: Session): void {
+    const mine = this.online.get(userID);
+    if (!mine) return;
+    let frame: PushFrame | undefined;
+    for (const s of mine) {
+      if (s === skip) continue;
+      frame ??= { ev, data: typeof data === 'function' ? (data as () => Events[K])() : data } as PushFrame;
+      const f = frame;
+      if (this.outbox) this.outbox.push(() => s.send(f));
+      else s.send(f);
     }
   }
 
@@ -425,8 +473,21 @@ export class Hub {
     const fresh = this.findUser?.(userID);
     if (fresh) this.users.set(userID, { ...fresh, userID });
     this.ensureUser(userID);
+    this.signOut(session);
     session.userID = userID;
+    let mine = this.online.get(userID);
+    if (!mine) this.online.set(userID, (mine = new Set()));
+    mine.add(session);
     return { profile: this.profile(userID)! };
+  }
+
+  private signOut(session: Session): void {
+    const userID = session.userID;
+    if (userID === undefined) return;
+    session.userID = undefined;
+    const mine = this.online.get(userID);
+    mine?.delete(session);
+    if (mine && !mine.size) this.online.delete(userID);
   }
 
   private ensureUser(userID: string): void {
@@ -454,8 +515,19 @@ export class Hub {
     if (!m) this.convStates.set(userID, (m = new Map()));
     let s = m.get(key);
     if (!s) {
-      s = { pinned: false, muted: false, hidden: false, fromSeq: 0, leaveReason: 0, touchedAt: this.now() };
+      s = {
+        pinned: false,
+        muted: false,
+        hidden: false,
+        fromSeq: 0,
+        leaveReason: 0,
+        touchedAt: this.now(),
+        unread: 0,
+      };
       m.set(key, s);
+      let who = this.participants.get(key);
+      if (!who) this.participants.set(key, (who = new Set()));
+      who.add(userID);
     }
     return s;
   }
@@ -464,14 +536,33 @@ export class Hub {
     return this.convStates.get(userID)?.get(key);
   }
 
+  /**
+   * The caller's own state of a conversation, for requests that change it: a group only of
+   * those who are or were in it, a one-to-one conversation only with a known user.
+   */
+  private ownState(userID: string, conversationID: string): { key: string; st: ConvState } {
+    const { key, kind, target } = this.parse(userID, conversationID);
+    if (kind === 'GROUP') {
+      const st = this.existingState(userID, key);
+      if (!st) throw new HubError(IM_CODES.NOT_GROUP_MEMBER, 'not a group member');
+      return { key, st };
+    }
+    this.user(target);
+    return { key, st: this.state(userID, key) };
+  }
+
   private pointer(userID: string, key: string): number {
     return this.readPointers.get(userID)?.get(key) ?? 0;
   }
 
+  /** Moves the read pointer on; everything up to it is read, so nothing is unread any more. */
   private setPointer(userID: string, key: string, seq: number): void {
     let m = this.readPointers.get(userID);
     if (!m) this.readPointers.set(userID, (m = new Map()));
-    m.set(key, Math.max(seq, m.get(key) ?? 0));
+    const now = Math.max(seq, m.get(key) ?? 0);
+    m.set(key, now);
+    const st = this.existingState(userID, key);
+    if (st && now >= this.lastSeq(key)) st.unread = 0;
   }
 
   private group(groupID: string): Group {
@@ -521,32 +612,71 @@ export class Hub {
       : { key, kind: 'GROUP', target: conversationID.slice(5) };
   }
 
-  private list(key: string): StoredMessage[] {
-    let l = this.messages.get(key);
-    if (!l) this.messages.set(key, (l = []));
-    return l;
-  }
-
   private lastSeq(key: string): number {
-    const l = this.messages.get(key);
-    return l && l.length ? l[l.length - 1].sequence : 0;
+    return this.store.last(key);
   }
 
-  private visible(userID: string, key: string): StoredMessage[] {
-    const st = this.existingState(userID, key);
-    const from = st?.fromSeq ?? 0;
-    const until = st?.untilSeq ?? Infinity;
-    if (key.startsWith('GROUP') && !st) return [];
-    return (this.messages.get(key) ?? []).filter(
-      (m) => m.sequence > from && m.sequence <= until && !m.deletedFor.has(userID),
+  // ---- what a user sees ----
+
+  /** No state: a group shows nothing, a one-to-one conversation everything. */
+  private seesAny(key: string, st: ConvState | undefined): boolean {
+    return !!st || !key.startsWith('GROUP');
+  }
+
+  private shows(st: ConvState | undefined, m: StoredMessage): boolean {
+    if (!st) return !m.key.startsWith('GROUP');
+    return (
+      m.sequence > st.fromSeq &&
+      (st.untilSeq === undefined || m.sequence <= st.untilSeq) &&
+      !st.deleted?.has(m.sequence)
     );
   }
 
-  private unread(userID: string, key: string): number {
-    const read = this.pointer(userID, key);
-    return this.visible(userID, key).filter(
-      (m) => m.sequence > read && m.from !== userID && !m.revoked && m.type !== 'groupNotice',
-    ).length;
+  /** The newest sequence at or below `seq` that the user sees, or 0; reads no record. */
+  private shownAtOrBelow(key: string, st: ConvState | undefined, seq: number): number {
+    if (!this.seesAny(key, st)) return 0;
+    const from = st?.fromSeq ?? 0;
+    let s = Math.min(Math.floor(seq), st?.untilSeq ?? Infinity, this.lastSeq(key));
+    const deleted = st?.deleted;
+    if (deleted) {
+      const path: number[] = [];
+      while (s > from && deleted.has(s)) {
+        path.push(s);
+        s = deleted.get(s)!;
+      }
+      for (const p of path) deleted.set(p, s);
+    }
+    return s > from ? s : 0;
+  }
+
+  /** Up to `count` shown messages below `before`, newest first. */
+  private shownNewestFirst(userID: string, key: string, before: number, count: number): StoredMessage[] {
+    const st = this.existingState(userID, key);
+    const out: StoredMessage[] = [];
+    for (
+      let s = this.shownAtOrBelow(key, st, Math.ceil(before) - 1);
+      s > 0 && out.length < count;
+      s = this.shownAtOrBelow(key, st, s - 1)
+    ) {
+      out.push(this.store.at(key, s)!);
+    }
+    return out;
+  }
+
+  private lastShown(userID: string, key: string): StoredMessage | undefined {
+    const s = this.shownAtOrBelow(key, this.existingState(userID, key), Infinity);
+    return s ? this.store.at(key, s) : undefined;
+  }
+
+  /** Whether `m` is among the messages `userID` has not read yet. */
+  private unreadBy(userID: string, st: ConvState, m: StoredMessage): boolean {
+    return (
+      m.from !== userID &&
+      !m.revoked &&
+      m.type !== 'groupNotice' &&
+      m.sequence > this.pointer(userID, m.key) &&
+      this.shows(st, m)
+    );
   }
 
   // ---- records ----
@@ -564,7 +694,8 @@ export class Hub {
       time: m.time,
       sequence: m.sequence,
       type: m.type,
-      payload: clone(m.payload),
+      // stored payloads are never changed, and every frame is written out as text
+      payload: m.payload,
       revoked: m.revoked,
       needReceipt: m.needReceipt,
       peerRead:
@@ -591,12 +722,11 @@ export class Hub {
 
   private conversation(userID: string, key: string): WireConversation {
     const st = this.state(userID, key);
-    const shown = this.visible(userID, key);
-    const last = shown[shown.length - 1];
+    const last = this.lastShown(userID, key);
     const conv: WireConversation = {
       conversationID: key.startsWith('GROUP') ? key : `C2C${this.peerOf(userID, key)}`,
       kind: key.startsWith('GROUP') ? 'GROUP' : 'C2C',
-      unreadCount: this.unread(userID, key),
+      unreadCount: st.unread,
       pinned: st.pinned,
       muted: st.muted,
       leaveReason: st.leaveReason,
@@ -623,26 +753,25 @@ export class Hub {
     return conv;
   }
 
-  private activity(userID: string, key: string): number {
-    const shown = this.visible(userID, key);
-    return shown.length ? shown[shown.length - 1].time : this.state(userID, key).touchedAt;
-  }
-
   private peerOf(userID: string, key: string): string {
     const [a, b] = JSON.parse(key) as [string, string];
     return a === userID ? b : a;
   }
 
   private conversationList(userID: string): WireConversation[] {
-    const keys = [...(this.convStates.get(userID)?.entries() ?? [])]
-      .filter(([key, st]) => !st.hidden && (key.startsWith('GROUP') || this.visible(userID, key).length > 0))
-      .map(([key, st]) => ({ key, pinned: st.pinned, at: this.activity(userID, key) }));
-    keys.sort((x, y) => Number(y.pinned) - Number(x.pinned) || y.at - x.at);
-    return keys.map((k) => this.conversation(userID, k.key));
+    const rows: { key: string; pinned: boolean; at: number }[] = [];
+    for (const [key, st] of this.convStates.get(userID) ?? []) {
+      if (st.hidden) continue;
+      const last = this.lastShown(userID, key);
+      if (!last && !key.startsWith('GROUP')) continue;
+      rows.push({ key, pinned: st.pinned, at: last ? last.time : st.touchedAt });
+    }
+    rows.sort((x, y) => Number(y.pinned) - Number(x.pinned) || y.at - x.at);
+    return rows.map((k) => this.conversation(userID, k.key));
   }
 
   private pushConversation(userID: string, key: string): void {
-    this.push(userID, 'conversationChanged', this.conversation(userID, key));
+    this.push(userID, 'conversationChanged', () => this.conversation(userID, key));
   }
 
   private friendList(userID: string): WireFriend[] {
@@ -674,11 +803,9 @@ export class Hub {
 
   // ---- rules ----
 
+  /** Stores and delivers a checked message. */
   private post(from: string, conversationID: string, msg: OutgoingMessage, skip?: Session): StoredMessage {
     const { key, kind, target } = this.parse(from, conversationID);
-    const type = msg?.type;
-    if (typeof type !== 'string' || !MESSAGE_TYPES.has(type) || type === 'groupNotice')
-      throw new HubError(IM_CODES.BAD_REQUEST, 'bad message type');
     let recipients: string[];
     if (kind === 'C2C') {
       this.user(target);
@@ -690,18 +817,18 @@ export class Hub {
       if (!g || !g.members.has(from)) throw new HubError(IM_CODES.NOT_GROUP_MEMBER, 'not a group member');
       recipients = [...g.members.keys()];
     }
-    const m = this.store(key, kind, from, target, type, record(msg.payload), {
+    const m = this.storeMessage(key, kind, from, target, msg.type, msg.payload, {
       needReceipt: msg.needReceipt === true,
-      extra: typeof msg.extra === 'string' ? msg.extra : undefined,
-      mentions: Array.isArray(msg.mentions) ? msg.mentions.filter((x) => typeof x === 'string') : undefined,
-      quote: msg.quote && typeof msg.quote === 'object' ? { ...msg.quote } : undefined,
-      clientID: typeof msg.clientID === 'string' && msg.clientID ? msg.clientID : undefined,
+      extra: msg.extra,
+      mentions: msg.mentions,
+      quote: msg.quote,
+      clientID: msg.clientID || undefined,
     });
     this.deliver(m, recipients, skip);
     return m;
   }
 
-  private store(
+  private storeMessage(
     key: string,
     kind: 'C2C' | 'GROUP',
     from: string,
@@ -719,17 +846,16 @@ export class Hub {
       time: this.now(),
       sequence: this.lastSeq(key) + 1,
       type,
-      payload: clone(payload),
+      payload,
       revoked: false,
       needReceipt: more.needReceipt ?? false,
       receiptBy: new Set(),
-      deletedFor: new Set(),
     };
     if (more.extra !== undefined) m.extra = more.extra;
     if (more.mentions) m.mentions = more.mentions;
     if (more.quote) m.quote = more.quote;
     if (more.clientID) m.clientID = more.clientID;
-    this.list(key).push(m);
+    this.store.append(m);
     // The sender has read everything up to its own message.
     this.setPointer(from, key, m.sequence);
     return m;
@@ -740,16 +866,18 @@ export class Hub {
       const st = this.state(u, m.key);
       st.hidden = false;
       st.touchedAt = m.time;
-      this.push(u, 'message', this.wire(m, u), skip);
+      if (this.unreadBy(u, st, m)) st.unread++;
+      this.push(u, 'message', () => this.wire(m, u), skip);
       this.pushConversation(u, m.key);
     }
+    if (!this.listeners.length) return;
     const seen = this.wire(m, m.from);
     for (const l of this.listeners) l(seen, this);
   }
 
   private notice(g: Group, text: string, alsoTo: string[] = []): void {
     const key = groupKey(g.groupID);
-    const m = this.store(key, 'GROUP', g.owner, g.groupID, 'groupNotice', { text });
+    const m = this.storeMessage(key, 'GROUP', g.owner, g.groupID, 'groupNotice', { text });
     this.deliver(m, [...new Set([...g.members.keys(), ...alsoTo])]);
   }
 
@@ -796,7 +924,7 @@ export class Hub {
   }
 
   private pushGroup(g: Group): void {
-    for (const u of g.members.keys()) this.push(u, 'groupChanged', this.wireGroup(g));
+    for (const u of g.members.keys()) this.push(u, 'groupChanged', () => this.wireGroup(g));
   }
 
   private join(g: Group, userIDs: string[]): string[] {
@@ -809,8 +937,15 @@ export class Hub {
       st.untilSeq = undefined;
       st.hidden = false;
       st.fromSeq = this.lastSeq(key);
+      st.unread = 0;
     }
     return added;
+  }
+
+  /** A stored message of this conversation that `userID` sees, by id. */
+  private shownMessage(userID: string, key: string, id: string): StoredMessage | undefined {
+    const m = this.store.byId(id);
+    return m && m.key === key && this.shows(this.existingState(userID, key), m) ? m : undefined;
   }
 
   // ---- op handlers (this = the hub, me = the signed-in user) ----
@@ -820,40 +955,40 @@ export class Hub {
       return this.conversationList(me);
     },
     openConversation(this: Hub, me: string, a: Record<string, unknown>): Ops['openConversation'][1] {
-      const { key, kind, target } = this.parse(me, needText(a, 'conversationID'));
-      if (kind === 'C2C') this.user(target);
-      else {
-        this.group(target);
-        if (!this.existingState(me, key)) throw new HubError(IM_CODES.NOT_GROUP_MEMBER, 'not a group member');
-      }
-      const st = this.state(me, key);
+      const conversationID = needText(a, 'conversationID');
+      const { kind, target } = this.parse(me, conversationID);
+      if (kind === 'GROUP') this.group(target);
+      const { key, st } = this.ownState(me, conversationID);
       st.hidden = false;
       return this.conversation(me, key);
     },
     pinConversation(this: Hub, me: string, a: Record<string, unknown>): null {
-      const key = this.keyOf(me, needText(a, 'conversationID'));
-      this.state(me, key).pinned = a.pinned === true;
+      const { key, st } = this.ownState(me, needText(a, 'conversationID'));
+      st.pinned = a.pinned === true;
       this.pushConversation(me, key);
       return null;
     },
     muteConversation(this: Hub, me: string, a: Record<string, unknown>): null {
-      const key = this.keyOf(me, needText(a, 'conversationID'));
-      this.state(me, key).muted = a.muted === true;
+      const { key, st } = this.ownState(me, needText(a, 'conversationID'));
+      st.muted = a.muted === true;
       this.pushConversation(me, key);
       return null;
     },
     deleteConversation(this: Hub, me: string, a: Record<string, unknown>): null {
       const conversationID = needText(a, 'conversationID');
-      const key = this.keyOf(me, conversationID);
-      const st = this.state(me, key);
+      const { key, st } = this.ownState(me, conversationID);
       st.hidden = true;
       st.pinned = false;
       st.fromSeq = Math.max(st.fromSeq, this.lastSeq(key));
+      st.unread = 0;
+      st.deleted = undefined;
       this.push(me, 'conversationDeleted', { conversationID });
       return null;
     },
     markRead(this: Hub, me: string, a: Record<string, unknown>): null {
-      const { key, kind, target } = this.parse(me, needText(a, 'conversationID'));
+      const conversationID = needText(a, 'conversationID');
+      const { key } = this.ownState(me, conversationID);
+      const { kind, target } = this.parse(me, conversationID);
       const seq = this.lastSeq(key);
       const before = this.pointer(me, key);
       this.setPointer(me, key, seq);
@@ -867,36 +1002,47 @@ export class Hub {
       const key = this.keyOf(me, needText(a, 'conversationID'));
       const count = Math.min(MAX_PAGE, Math.max(1, Math.floor(Number(a.count)) || DEFAULT_PAGE));
       const before = typeof a.beforeSequence === 'number' ? a.beforeSequence : Infinity;
-      const older = this.visible(me, key).filter((m) => m.sequence < before);
-      const page = older.slice(Math.max(0, older.length - count));
-      return { messages: page.map((m) => this.wire(m, me)), complete: page.length === older.length };
+      const page = this.shownNewestFirst(me, key, before, count);
+      const oldest = page.at(-1);
+      const complete =
+        !oldest || this.shownAtOrBelow(key, this.existingState(me, key), oldest.sequence - 1) === 0;
+      return { messages: page.reverse().map((m) => this.wire(m, me)), complete };
     },
     sendMessage(this: Hub, me: string, a: Record<string, unknown>): Ops['sendMessage'][1] {
-      const message = record(a.message) as unknown as OutgoingMessage;
+      if (!this.messagesToday.allows(me)) throw new HubError(IM_CODES.DAILY_LIMIT, DAILY_MESSAGES_TEXT);
+      const message = a.message as OutgoingMessage;
       const m = this.post(me, needText(a, 'conversationID'), message, this.currentSession);
+      this.messagesToday.spend(me);
       return this.wire(m, me);
     },
     revokeMessage(this: Hub, me: string, a: Record<string, unknown>): null {
       const key = this.keyOf(me, needText(a, 'conversationID'));
-      const id = needText(a, 'id');
-      const m = this.visible(me, key).find((x) => x.id === id);
+      const m = this.shownMessage(me, key, needText(a, 'id'));
       if (!m) throw new HubError(IM_CODES.NOT_FOUND, 'no such message');
       if (m.from !== me) throw new HubError(IM_CODES.NOT_ALLOWED, 'not your message');
       if (this.now() - m.time > REVOKE_WINDOW_MS)
         throw new HubError(IM_CODES.REVOKE_TOO_LATE, 'too late to revoke');
       if (m.revoked) return null;
+      for (const u of this.participants.get(key) ?? []) {
+        const st = this.existingState(u, key)!;
+        if (this.unreadBy(u, st, m)) st.unread--;
+      }
       m.revoked = true;
       const people = m.kind === 'C2C' ? [m.from, m.to] : [...(this.groups.get(m.to)?.members.keys() ?? [])];
       for (const u of new Set(people)) {
-        this.push(u, 'messageRevoked', { conversationID: this.wire(m, u).conversationID, id: m.id });
+        this.push(u, 'messageRevoked', () => ({ conversationID: this.wire(m, u).conversationID, id: m.id }));
         this.pushConversation(u, key);
       }
       return null;
     },
     deleteMessages(this: Hub, me: string, a: Record<string, unknown>): null {
-      const key = this.keyOf(me, needText(a, 'conversationID'));
-      const ids = new Set(textList(a, 'ids'));
-      for (const m of this.messages.get(key) ?? []) if (ids.has(m.id)) m.deletedFor.add(me);
+      const { key, st } = this.ownState(me, needText(a, 'conversationID'));
+      for (const id of textList(a, 'ids')) {
+        const m = this.shownMessage(me, key, id);
+        if (!m) continue;
+        if (this.unreadBy(me, st, m)) st.unread--;
+        (st.deleted ??= new Map()).set(m.sequence, m.sequence - 1);
+      }
       this.pushConversation(me, key);
       return null;
     },
@@ -909,14 +1055,15 @@ export class Hub {
     },
     sendReceipts(this: Hub, me: string, a: Record<string, unknown>): null {
       const key = this.keyOf(me, needText(a, 'conversationID'));
-      const ids = new Set(textList(a, 'ids'));
       const bySender = new Map<string, StoredMessage[]>();
-      for (const m of this.visible(me, key)) {
-        if (!ids.has(m.id) || m.from === me || !m.needReceipt || m.receiptBy.has(me)) continue;
+      for (const id of textList(a, 'ids')) {
+        const m = this.shownMessage(me, key, id);
+        if (!m || m.from === me || !m.needReceipt || m.receiptBy.has(me)) continue;
         m.receiptBy.add(me);
         bySender.set(m.from, [...(bySender.get(m.from) ?? []), m]);
       }
       for (const [sender, list] of bySender) {
+        list.sort((x, y) => x.sequence - y.sequence);
         this.push(sender, 'receipts', {
           conversationID: this.wire(list[0], sender).conversationID,
           ids: list.map((m) => m.id),
@@ -938,7 +1085,8 @@ export class Hub {
     },
     addToBlacklist(this: Hub, me: string, a: Record<string, unknown>): Ops['addToBlacklist'][1] {
       const list = this.blacklist(me);
-      for (const id of textList(a, 'userIDs')) if (id !== me) list.add(id);
+      // only people the hub knows, so the list stays as small as the user base
+      for (const id of textList(a, 'userIDs')) if (id !== me && this.hasUser(id)) list.add(id);
       return [...list];
     },
     removeFromBlacklist(this: Hub, me: string, a: Record<string, unknown>): Ops['removeFromBlacklist'][1] {
@@ -947,9 +1095,8 @@ export class Hub {
       return [...list];
     },
     getOnlineStatus(this: Hub, _me: string, a: Record<string, unknown>): Ops['getOnlineStatus'][1] {
-      const online = new Set(this.onlineUsers());
       return Object.fromEntries(
-        textList(a, 'userIDs').map((id) => [id, online.has(id) ? 'online' : 'offline']),
+        textList(a, 'userIDs').map((id) => [id, this.online.has(id) ? 'online' : 'offline']),
       );
     },
     getGroups(this: Hub, me: string): Ops['getGroups'][1] {
@@ -966,11 +1113,13 @@ export class Hub {
       return { members, nextOffset: offset + members.length };
     },
     createGroup(this: Hub, me: string, a: Record<string, unknown>): Ops['createGroup'][1] {
+      if (!this.groupsToday.allows(me)) throw new HubError(IM_CODES.DAILY_LIMIT, DAILY_GROUPS_TEXT);
       const name = typeof a.name === 'string' ? a.name.trim() : '';
       const invited = textList(a, 'members').filter((u) => this.hasUser(u) && u !== me);
       let groupID: string;
       do groupID = String(this.nextGroup++);
       while (this.groups.has(groupID));
+      this.groupsToday.spend(me);
       this.addGroup({ groupID, name: name || groupID, owner: me, members: invited });
       const g = this.group(groupID);
       this.notice(g, `${this.nickOf(me)} 创建了群聊`);
@@ -1017,9 +1166,9 @@ export class Hub {
       );
       this.makeFriends(me, from);
       this.push(me, 'friendApplicationsChanged', this.applicationsOf(me));
-      this.push(from, 'friendApplicationsChanged', this.applicationsOf(from));
+      this.push(from, 'friendApplicationsChanged', () => this.applicationsOf(from));
       this.push(me, 'friendsChanged', this.friendList(me));
-      this.push(from, 'friendsChanged', this.friendList(from));
+      this.push(from, 'friendsChanged', () => this.friendList(from));
       return null;
     },
     refuseFriendApplication(this: Hub, me: string, a: Record<string, unknown>): null {
@@ -1035,7 +1184,7 @@ export class Hub {
       this.friends.get(me)?.delete(other);
       this.friends.get(other)?.delete(me);
       this.push(me, 'friendsChanged', this.friendList(me));
-      this.push(other, 'friendsChanged', this.friendList(other));
+      this.push(other, 'friendsChanged', () => this.friendList(other));
       return null;
     },
     searchUsers(this: Hub, _me: string, a: Record<string, unknown>): Ops['searchUsers'][1] {
@@ -1056,12 +1205,25 @@ export class Hub {
         typeof a.conversationID === 'string' && a.conversationID
           ? [this.keyOf(me, a.conversationID)]
           : [...(this.convStates.get(me)?.keys() ?? [])];
-      const found = keys.flatMap((key) =>
-        this.visible(me, key).filter(
-          (m) =>
-            !m.revoked && m.time >= since && (!types || types.has(m.type)) && (!k || textOf(m).includes(k)),
-        ),
-      );
+      const found: StoredMessage[] = [];
+      // Newest first; a conversation stops once it has given a full page.
+      for (const key of keys) {
+        const st = this.existingState(me, key);
+        let hits = 0;
+        for (let s = this.shownAtOrBelow(key, st, Infinity); s > 0 && hits < MAX_PAGE;) {
+          const m = this.store.at(key, s)!;
+          if (
+            !m.revoked &&
+            m.time >= since &&
+            (!types || types.has(m.type)) &&
+            (!k || textOf(m).includes(k))
+          ) {
+            found.push(m);
+            hits++;
+          }
+          s = this.shownAtOrBelow(key, st, s - 1);
+        }
+      }
       found.sort((x, y) => y.time - x.time || y.sequence - x.sequence);
       return found.slice(0, MAX_PAGE).map((m) => this.wire(m, me));
     },
@@ -1089,7 +1251,6 @@ export class Hub {
 }
 
 type OpHandler = (this: Hub, me: string, args: Record<string, unknown>) => unknown;
-const OP_NAMES: ReadonlySet<string> = new Set(['login', 'logout', ...Object.keys(Hub.handlers)]);
 
 export function createHub(options: HubOptions): Hub {
   const hub = new Hub(options);

@@ -141,13 +141,14 @@ describe('chat dev controls', () => {
     form.append('userID', '1001');
     form.append('userSig', userSig);
     form.append('file', new Blob(['x'], { type: 'image/png' }), 'a.png');
-    const res = await fetchForm(form);
+    const res = await fetchForm(form, { 'x-im-user-id': '1001', 'x-im-user-sig': userSig });
     expect(res.statusCode).toBe(403);
   });
 });
 
-async function fetchForm(form: FormData) {
-  const req = new Request('http://127.0.0.1/im/upload', { method: 'POST', body: form });
+/** Posts a form as the chat client does: the signature in the headers. */
+async function fetchForm(form: FormData, signature: Record<string, string> = {}) {
+  const req = new Request('http://127.0.0.1/im/upload', { method: 'POST', body: form, headers: signature });
   return s.app.inject({
     method: 'POST',
     url: '/im/upload',
@@ -164,14 +165,14 @@ describe('chat upload', () => {
     form.append('userID', '1001');
     form.append('userSig', userSig);
     form.append('file', new Blob(['png bytes'], { type: 'image/png' }), 'cat.png');
-    const res = await fetchForm(form);
+    const res = await fetchForm(form, { 'x-im-user-id': '1001', 'x-im-user-sig': userSig });
     expect(res.statusCode).toBe(200);
     expect(res.json().url).toMatch(/\/uploads\/[0-9a-f]{24}\.png$/);
-    expect(readdirSync(dir)).toHaveLength(1);
+    const kept = () => readdirSync(dir).filter((n) => !n.startsWith('.'));
+    expect(kept()).toHaveLength(1);
 
-    const unsigned = new FormData();
-    unsigned.append('file', new Blob(['x']), 'x.png');
-    expect((await fetchForm(unsigned)).statusCode).toBe(403);
-    expect(readdirSync(dir)).toHaveLength(1);
+    // the signature in the form fields alone no longer counts
+    expect((await fetchForm(form)).statusCode).toBe(403);
+    expect(kept()).toHaveLength(1);
   });
 });

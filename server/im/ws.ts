@@ -1,24 +1,79 @@
 // The WebSocket face of the hub at GET /im: one socket per signed-in tab, JSON text frames.
-// The hub's login checks the signature; this only moves frames.
+// The hub's login checks the signature; this moves frames and caps each socket: client frames
+// at a steady rate with bursts, and their size. A frame over either cap is answered with an
+// error frame and goes no further; the link stays open.
 import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
+import { IM_CODES } from '../../src/platform/im/protocol.ts';
 import type { Hub } from './hub.ts';
+import { TokenBucket } from './limits.ts';
 
 export const IM_SOCKET_PATH = '/im';
-const MAX_FRAME = 1024 * 1024;
+/** Client frames a second a socket may send, and how many it may send at once. */
+export const RATE_PER_SECOND = 20;
+export const RATE_BURST = 200;
+/** Bytes of one client frame. */
+export const MAX_CHAT_FRAME = 512 * 1024;
+/** Larger frames are not even read: the socket closes. */
+const MAX_PAYLOAD = 2 * MAX_CHAT_FRAME;
 
-export async function registerImSocket(app: FastifyInstance, hub: Hub): Promise<void> {
-  await app.register(websocket, { options: { maxPayload: MAX_FRAME } });
+export const RATE_LIMITED_TEXT = '发送过于频繁，请稍后再试';
+
+export interface SocketGuardOptions {
+  now?: () => number;
+}
+
+/** The id a request frame starts with, found without parsing a frame that will not be read. */
+function leadingId(head: string): number {
+  const m = /^\s*\{\s*"id"\s*:\s*(\d{1,15})\s*[,}]/.exec(head);
+  return m ? Number(m[1]) : 0;
+}
+
+/**
+ * One socket's link to the hub, with its caps; `send` gets JSON text. The stand-in's socket
+ * handler uses it, and tests drive it with a clock of their own.
+ */
+export function guardedLink(hub: Hub, send: (text: string) => void, o: SocketGuardOptions = {}) {
+  const bucket = new TokenBucket(RATE_PER_SECOND, RATE_BURST, o.now ?? Date.now);
+  const conn = hub.connectText(send);
+  const refuse = (id: number, code: number, message: string) =>
+    send(JSON.stringify({ id, ok: false, code, message }));
+  return {
+    receive(raw: Buffer | string, isBinary = false): void {
+      const head = () =>
+        leadingId(typeof raw === 'string' ? raw.slice(0, 64) : raw.subarray(0, 64).toString('utf8'));
+      if (!bucket.take()) return refuse(head(), IM_CODES.RATE_LIMITED, RATE_LIMITED_TEXT);
+      const bytes = typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length;
+      if (bytes > MAX_CHAT_FRAME)
+        return refuse(head(), IM_CODES.FRAME_TOO_LARGE, `a frame holds at most ${MAX_CHAT_FRAME} bytes`);
+      if (isBinary) return refuse(0, IM_CODES.BAD_REQUEST, 'frames are JSON text');
+      conn.receive(typeof raw === 'string' ? raw : raw.toString('utf8'));
+    },
+    close: () => conn.close(),
+  };
+}
+
+export async function registerImSocket(
+  app: FastifyInstance,
+  hub: Hub,
+  o: SocketGuardOptions = {},
+): Promise<void> {
+  await app.register(websocket, { options: { maxPayload: MAX_PAYLOAD } });
   await app.register(async (scope) => {
     scope.get(IM_SOCKET_PATH, { websocket: true }, (socket) => {
-      const conn = hub.connect((frame) => {
-        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+      const link = guardedLink(
+        hub,
+        (text) => {
+          if (socket.readyState === socket.OPEN) socket.send(text);
+        },
+        o,
+      );
+      socket.on('message', (raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+        const data = Buffer.isBuffer(raw) ? raw : Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw);
+        link.receive(data, isBinary);
       });
-      socket.on('message', (raw, isBinary) => {
-        if (!isBinary) conn.receive(raw.toString());
-      });
-      socket.on('close', () => conn.close());
-      socket.on('error', () => conn.close());
+      socket.on('close', () => link.close());
+      socket.on('error', () => link.close());
     });
   });
 }

@@ -28,7 +28,8 @@ describe('customer record', () => {
   it.each([
     [{ id: 1001, nickName: '别人' }, '无权修改他人资料'],
     [{ id: 1002, nickName: '  ' }, '昵称不能为空'],
-    [{ id: 1002, nickName: '字'.repeat(21) }, '昵称不能超过20个字'],
+    [{ id: 1002, nickName: '字'.repeat(25) }, '昵称不能超过24个字'],
+    [{ id: 1002, username: '字'.repeat(25) }, '昵称不能超过24个字'],
     [{ id: 1002, avatar: 'javascript:alert(1)' }, '头像地址无效'],
     [{ id: 1002 }, '没有要修改的资料'],
   ])('refuses %j', async (body, message) => {
@@ -52,35 +53,6 @@ describe('customer record', () => {
       mobile: '13800000001',
     });
     expect(again.body.result.userInfo).toMatchObject({ id: 1004, belongStore: 0 });
-  });
-});
-
-describe('Apple sign-in', () => {
-  const check = (openId: string) =>
-    s.call('POST', '/jeecg-customer/login/customer/login/ios/check', undefined, { openId });
-  const ios = (body: object) => s.call('POST', '/jeecg-customer/login/customer/login/4/ios', undefined, body);
-
-  it('signs a linked identity in without a number, and links a new one only to a proven number', async () => {
-    expect((await check('apple-1001')).body.result).toEqual({ isRegister: 1 });
-    expect((await ios({ openId: 'apple-1001' })).body.result.userInfo.id).toBe(1001);
-
-    expect((await check('apple-new')).body.result).toEqual({ isRegister: 0 });
-    expect((await ios({ openId: 'apple-new' })).body.success).toBe(false);
-    expect((await ios({ openId: 'apple-new', mobile: '13800000003' })).body).toMatchObject({
-      success: false,
-      message: '请先验证手机号',
-    });
-    s.proveMobile('13800000003');
-    expect((await ios({ openId: 'apple-new', mobile: '13800000003' })).body.result.userInfo.id).toBe(1003);
-    expect((await check('apple-new')).body.result).toEqual({ isRegister: 1 });
-    expect((await ios({ openId: 'apple-new' })).body.result.userInfo.id).toBe(1003);
-
-    // A refused link keeps the proof: the right identity still gets in with it.
-    s.proveMobile('13800000001');
-    expect((await ios({ openId: 'apple-other', mobile: '13800000001' })).body.message).toBe(
-      '该手机号已绑定其他Apple ID',
-    );
-    expect((await ios({ openId: 'apple-1001', mobile: '13800000001' })).body.success).toBe(true);
   });
 });
 

@@ -4,6 +4,7 @@ import { ok, refuse, type Outcome } from '../reply.ts';
 import { toId, type Customer, type CustomerInfo, type DataStore } from '../store.ts';
 import { OFFICIAL_STORE_ID, presetAvatars } from '../seed/index.ts';
 import { hasProof, MOBILE, takeProof } from '../verification.ts';
+import { endVouch, vouchedFor } from '../apple.ts';
 
 export interface LoginReply {
   token: string;
@@ -11,9 +12,10 @@ export interface LoginReply {
   storeStatus: number;
 }
 
-const NICKNAME_MAX = 20;
 // The wire lets a bare number sign in; only a number the SMS or carrier stand-in proved lately may.
 const UNPROVEN = '请先验证手机号';
+// An Apple identity signs in only while the Apple stand-in vouches for it.
+const APPLE_EXPIRED = 'Apple登录已失效，请重新登录';
 
 export function signIn(data: DataStore, customer: Customer): LoginReply {
   return {
@@ -71,6 +73,7 @@ export const accountHandlers: Handlers = {
   loginIosCheck({ data, args }) {
     const openId = text(args.openId);
     if (!openId) return refuse('缺少Apple身份信息');
+    if (!vouchedFor(data.world.verification, openId, Date.now())) return refuse(APPLE_EXPIRED);
     const known = data.world.customers.some((c) => c.appleOpenId === openId);
     return ok({ isRegister: known ? 1 : 0 });
   },
@@ -78,13 +81,16 @@ export const accountHandlers: Handlers = {
   login4ios({ data, args }) {
     const openId = text(args.openId);
     if (!openId) return refuse('缺少Apple身份信息');
+    const verification = data.world.verification;
+    if (!vouchedFor(verification, openId, Date.now())) return refuse(APPLE_EXPIRED);
     if (args.mobile === undefined || args.mobile === null || args.mobile === '') {
       const known = data.world.customers.find((c) => c.appleOpenId === openId);
-      return known ? ok(signIn(data, known)) : refuse('该Apple ID尚未绑定手机号');
+      if (!known) return refuse('该Apple ID尚未绑定手机号');
+      endVouch(verification, openId);
+      return ok(signIn(data, known));
     }
     const mobile = text(args.mobile);
     if (!MOBILE.test(mobile)) return refuse('手机号格式不正确');
-    const verification = data.world.verification;
     if (!hasProof(verification, mobile, Date.now())) return refuse(UNPROVEN);
     const holder = data.world.customers.find((c) => c.mobile === mobile);
     if (holder?.appleOpenId && holder.appleOpenId !== openId) return refuse('该手机号已绑定其他Apple ID');
@@ -92,6 +98,7 @@ export const accountHandlers: Handlers = {
     if (other) return refuse('该Apple ID已绑定其他手机号');
     // A refused link leaves the proof for another try.
     takeProof(verification, mobile, Date.now());
+    endVouch(verification, openId);
     const customer = holder ?? customerForMobile(data, mobile);
     customer.appleOpenId = openId;
     return ok(signIn(data, customer));
@@ -117,10 +124,8 @@ export const accountHandlers: Handlers = {
     const nickName = rawName === undefined ? undefined : text(rawName);
     const avatar = args.avatar === undefined ? undefined : text(args.avatar);
     if (nickName === undefined && avatar === undefined) return refuse('没有要修改的资料');
-    if (nickName !== undefined) {
-      if (!nickName) return refuse('昵称不能为空');
-      if ([...nickName].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`);
-    }
+    // its length is checked with the other fields, before the handler
+    if (nickName !== undefined && !nickName) return refuse('昵称不能为空');
     if (avatar !== undefined && !isPictureAddress(avatar)) return refuse('头像地址无效');
     if (nickName !== undefined) customer.nickName = nickName;
     if (avatar !== undefined) customer.avatar = avatar;

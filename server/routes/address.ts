@@ -1,7 +1,7 @@
 // Delivery addresses of the signed-in customer.
 import { text, type Handlers } from '../context.ts';
 import { ok, refuse } from '../reply.ts';
-import { toId, type Address, type Customer, type DataStore } from '../store.ts';
+import { ADDRESS_CAP, toId, type Address, type Customer, type DataStore } from '../store.ts';
 
 type Fields = Pick<
   Address,
@@ -64,6 +64,8 @@ export const addressHandlers: Handlers = {
       return refuse('无权为他人添加地址');
     const fields = fieldsOf(args);
     if (typeof fields === 'string') return refuse(fields);
+    const held = data.world.addresses.filter((a) => a.customerId === customer.id).length;
+    if (held >= ADDRESS_CAP) return refuse(`最多添加${ADDRESS_CAP}个地址`);
     const address: Address = { id: data.world.nextId.address++, customerId: customer.id, ...fields };
     data.world.addresses.push(address);
     keepOneDefault(data, address);

@@ -129,8 +129,6 @@ describe('cart', () => {
     ['addCart', { goodsId: 501, num: 1, storeId: 1 }, '商品不存在'],
     ['addCart', { goodsId: 201, num: 1, storeId: 99 }, '店铺不存在'],
     ['addCart', { goodsId: 201, num: 1, storeId: 1, customerId: 1001 }, '无权操作他人购物车'],
-    ['updateCart', { goodsId: 203, num: -1, storeId: 1 }, '数量无效'],
-    ['updateCart', { goodsId: 203, num: 1.5, storeId: 1 }, '数量无效'],
     ['updateCart', { goodsId: 203, num: 1000, storeId: 1 }, '每件商品最多购买999件'],
     ['updateCart', { goodsId: 201, num: 2, storeId: 1 }, '购物车中没有该商品'],
     ['updateCart', { goodsId: 108, num: 2, storeId: 1 }, '商品已下架'],
@@ -140,6 +138,24 @@ describe('cart', () => {
     const res = await c.call(op, body);
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ success: false, code: 500, message });
+    expect(lineIds(await c.cart())).toEqual([
+      [203, 1],
+      [108, 1],
+    ]);
+  });
+
+  it.each([
+    [`${CART}updateCart`, { goodsId: 203, num: -1, storeId: 1 }],
+    [`${CART}updateCart`, { goodsId: 203, num: 1.5, storeId: 1 }],
+    [`${CART}addCart`, { goodsId: 203, num: 0, storeId: 1 }],
+    [`${CART}removeCart`, { storeId: 1, removeStatus: 0, goodsIds: [203, 'x'] }],
+    [CONFIRM, { goodsIds: '203', storeId: 1 }],
+    [CONFIRM, { goodsIds: [203, 'x'], storeId: 1 }],
+  ])('%s %j is a bad request and changes nothing', async (url, body) => {
+    const c = await as(1002);
+    const res = await s.call('POST', url, c.token, { customerId: 1002, ...body });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ code: 400, success: false, message: '参数错误', result: null });
     expect(lineIds(await c.cart())).toEqual([
       [203, 1],
       [108, 1],
@@ -187,8 +203,6 @@ describe('pre-order', () => {
 
   it.each([
     [[], '请先勾选商品'],
-    ['203', '请先勾选商品'],
-    [[203, 'x'], '请先勾选商品'],
     [[203, 201], '所选商品已不在购物车中'],
   ])('refuses goodsIds %j', async (goodsIds, message) => {
     const c = await as(1002);

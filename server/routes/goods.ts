@@ -63,9 +63,6 @@ function onSale(data: DataStore, storeIds: Set<number> | undefined): Goods[] {
   return data.world.goods.filter((g) => g.onShelf === 0 && (!storeIds || storeIds.has(g.storeId)));
 }
 
-const REVIEW_MAX = 200;
-const NAME_MAX = 20;
-
 /** A `customerId` in the body that is not the token's own is refused. */
 function notOwn(ctx: OpContext, customer: Customer): Outcome | undefined {
   const named = ctx.args.customerId;
@@ -193,9 +190,9 @@ export const goodsHandlers: Handlers = {
     if ('goodsReview' in args) {
       const refusal = notOwn(ctx, customer);
       if (refusal) return refusal;
+      // the lengths of the review and the name are checked before the handler
       const review = text(args.goodsReview);
-      if ([...review].length > REVIEW_MAX) return refuse(`心得不能超过${REVIEW_MAX}个字`);
-      const customerName = [...(text(args.customerName) || customer.nickName)].slice(0, NAME_MAX).join('');
+      const customerName = text(args.customerName) || customer.nickName;
       const key = { customerId: customer.id, goodsId: g.id, storeId: store.id };
       const saved = findReview(data, key);
       if (saved) Object.assign(saved, { customerName, goodsReview: review });
@@ -238,9 +235,7 @@ export const goodsHandlers: Handlers = {
     const goodsRemark = text(args.goodsRemark);
     const photos = Array.isArray(args.goodsPhotosList) ? args.goodsPhotosList : [];
     if (!goodsName) return refuse('新品名称不能为空');
-    if ([...goodsName].length > 60) return refuse('新品名称最多60字符');
-    if ([...goodsRemark].length > 1200) return refuse('新品介绍最多1200字符');
-    if (photos.length > 9 || photos.some((p) => typeof p !== 'string' || !/^(https?:\/\/|\/)\S+$/.test(p)))
+    if (photos.some((p) => typeof p !== 'string' || !/^(https?:\/\/|\/)\S+$/.test(p)))
       return refuse('新品图片不正确');
     const proposals = (data.world.proposals ??= []);
     const id = proposals.reduce((max, p) => Math.max(max, p.id), 0) + 1;

@@ -152,7 +152,8 @@ describe('payment', () => {
 
     const heard = await notify('alipay', res.body.result);
     expect(heard.statusCode).toBe(200);
-    expect((await notify('alipay', res.body.result)).statusCode).toBe(200);
+    // a pay order is heard once
+    expect((await notify('alipay', res.body.result)).statusCode).toBe(400);
     expect((await detail(3001)).result).toMatchObject({
       orderStatus: 2,
       payStatus: 1,

@@ -87,21 +87,84 @@ export const payHandlers: Handlers = {
   },
 };
 
-/** What a provider's notification names: the sign of our pay order (and, for WeChat, its prepay id). */
-function proofOf(provider: unknown, orderInfo: unknown): { sign: string; prepayId?: string } | undefined {
-  if (provider === 'alipay' && typeof orderInfo === 'string') {
-    const sign = new URLSearchParams(orderInfo).get('sign');
-    return sign ? { sign } : undefined;
+/** What a notice says it pays: our pay order's sign, the order number, the amount in fen. */
+interface Notice {
+  payType: string;
+  sign: string;
+  orderNo: string;
+  amount: number;
+  prepayId?: string;
+}
+
+/** "37.70" (yuan, at most two decimals) as 3770 fen; anything else is no amount. */
+function fenOfYuan(v: unknown): number | undefined {
+  const m = typeof v === 'string' ? /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(v) : null;
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : undefined;
+}
+
+function fenOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : undefined;
+  return typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : undefined;
+}
+
+function textOf(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function alipayNotice(orderInfo: unknown): Notice | undefined {
+  if (typeof orderInfo !== 'string') return undefined;
+  const fields = new URLSearchParams(orderInfo);
+  let biz: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(fields.get('biz_content') ?? '');
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      biz = parsed as Record<string, unknown>;
+  } catch {
+    return undefined;
   }
-  if (provider === 'wxpay' && orderInfo && typeof orderInfo === 'object' && !Array.isArray(orderInfo)) {
-    const fields: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(orderInfo)) fields[k.toLowerCase()] = v;
-    const { sign, prepayid } = fields;
-    return typeof sign === 'string' && sign && typeof prepayid === 'string'
-      ? { sign, prepayId: prepayid }
-      : undefined;
-  }
-  return undefined;
+  const sign = textOf(fields.get('sign'));
+  const orderNo = textOf(biz.out_trade_no);
+  const amount = fenOfYuan(biz.total_amount);
+  return sign && orderNo && amount !== undefined ? { payType: '2', sign, orderNo, amount } : undefined;
+}
+
+/** The WeChat parameters as the app hands them on: keys in any case. */
+function wechatNotice(orderInfo: unknown): Notice | undefined {
+  if (!orderInfo || typeof orderInfo !== 'object' || Array.isArray(orderInfo)) return undefined;
+  const fields: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(orderInfo)) fields[k.toLowerCase()] = v;
+  const sign = textOf(fields.sign);
+  const prepayId = textOf(fields.prepayid);
+  const orderNo = textOf(fields.orderno);
+  const amount = fenOf(fields.totalfee);
+  return sign && prepayId && orderNo && amount !== undefined
+    ? { payType: '1', sign, orderNo, amount, prepayId }
+    : undefined;
+}
+
+function noticeOf(body: Record<string, unknown>): Notice | undefined {
+  const notice =
+    body.provider === 'alipay'
+      ? alipayNotice(body.orderInfo)
+      : body.provider === 'wxpay'
+        ? wechatNotice(body.orderInfo)
+        : undefined;
+  // The cashier names the order beside the provider's fields too; the two must agree.
+  if (notice && body.orderNo !== undefined && body.orderNo !== '' && body.orderNo !== notice.orderNo)
+    return undefined;
+  return notice;
+}
+
+/** The pay order we issued that the notice names, only when it names it in every part. */
+function issuedTrade(data: DataStore, notice: Notice): Trade | undefined {
+  const trade = data.world.trades.find((t) => t.sign === notice.sign);
+  if (!trade) return undefined;
+  const same =
+    trade.payType === notice.payType &&
+    trade.orderNo === notice.orderNo &&
+    trade.amount === notice.amount &&
+    (notice.prepayId === undefined || notice.prepayId === trade.tradeNo);
+  return same ? trade : undefined;
 }
 
 export interface NotifyAnswer {
@@ -113,23 +176,25 @@ function answer(status: number, message: string, result: unknown = null): Notify
   return { status, body: { code: status, success: status === 200, message, result } };
 }
 
-/** The provider took the payment of a pay order we issued: its order becomes paid (once). */
+/**
+ * The provider took the payment of a pay order we issued, for its order and amount: the order
+ * becomes paid. A pay order is heard once; a notice that differs from it in any part changes nothing.
+ */
 export function providerNotify(
   data: DataStore,
   settings: Settings,
   body: Record<string, unknown>,
 ): NotifyAnswer {
-  const proof = proofOf(body.provider, body.orderInfo);
-  const trade = proof && data.world.trades.find((t) => t.sign === proof.sign);
-  const expected = body.provider === 'wxpay' ? '1' : '2';
-  if (!proof || !trade || trade.payType !== expected || (proof.prepayId && proof.prepayId !== trade.tradeNo))
-    return answer(400, '支付单无效');
+  const notice = noticeOf(body);
+  const trade = notice && issuedTrade(data, notice);
+  if (!trade) return answer(400, '支付单无效');
   settle(data, settings);
   const order = data.world.orders.find((o) => o.orderNo === trade.orderNo);
   if (!order) return answer(400, '支付单无效');
-  if (order.payStatus !== 1) {
-    if (order.orderStatus !== STATE.unpaid) return answer(409, '订单已取消');
-    markPaid(data, order, trade.payType);
-  }
+  if (order.payStatus === 1) return answer(409, '订单已支付');
+  if (order.orderStatus === STATE.cancelled) return answer(409, '订单已取消');
+  if (order.orderStatus !== STATE.unpaid) return answer(409, '当前订单不能支付');
+  markPaid(data, order, trade.payType);
+  data.world.trades.splice(data.world.trades.indexOf(trade), 1);
   return answer(200, '操作成功', { orderNo: order.orderNo, orderStatus: order.orderStatus });
 }

@@ -320,7 +320,16 @@ export const seedWorld: World = {
   reviews,
   codeRecords: [],
   ...orderSeed(goods, addresses),
-  verification: { smsCodes: [], carrierTokens: [], proofs: [] },
+  verification: {
+    smsCodes: [],
+    smsSends: [],
+    carrierTokens: [],
+    proofs: [],
+    wrongGuesses: [],
+    locks: [],
+    appleIds: [],
+    appleVouches: [],
+  },
   version: { hasNewVersion: 0, forceUpdate: 0 },
   nextId: { customer: 1004, address: 3 },
 };

@@ -106,6 +106,36 @@ describe('operations that join values into the path', () => {
   });
 });
 
+describe('a path segment that is empty or a dot segment', () => {
+  const calls: [string, () => Promise<unknown>][] = [
+    ['getCodeItem "."', () => api.getCodeItem('.')],
+    ['getCodeItem ".."', () => api.getCodeItem('..')],
+    ['getCodeItem ""', () => api.getCodeItem('')],
+    ['allAddress undefined', () => api.allAddress(undefined as never)],
+    ['allAddress null', () => api.allAddress(null as never)],
+    ['getAddress ".."', () => api.getAddress('..')],
+  ];
+
+  it.each(calls)('%s sends nothing and fails as a lost connection, silently', async (_name, call) => {
+    const pending = call();
+    expect(pending).toBeInstanceOf(Promise);
+    await expect(pending).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) });
+    expect(fake.requests).toEqual([]);
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('leaves query values alone, and sends undefined or null as empty', async () => {
+    await api.queryInvitationCodeType('');
+    await api.bindSalesman('..', undefined as never);
+    await api.orderDetail(null as never);
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      '/jeecg-customer/sale/person/queryInvitationCodeType?invitationCode=',
+      '/jeecg-customer/sale/person/bindSalesman?salesmanId=..&userId=',
+      '/jeecg-customer/order/app/queryDetail?orderId=',
+    ]);
+  });
+});
+
 describe('fields', () => {
   it('go as query parameters for GET and as a JSON body for POST and PUT', async () => {
     await api.version({ version: 10262 });

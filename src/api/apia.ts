@@ -5,7 +5,7 @@ import { fillPath, operations, pathParams, type Operation, type OperationName } 
 import type * as T from './types';
 
 type Id = T.Id;
-/** A value joined into a path; it is percent-encoded on the way. */
+/** A value joined into a path; it is percent-encoded on the way. An empty or dot segment sends nothing. */
 export type PathValue = string | number;
 /** An id field of a body: null or missing where the caller may be signed out. */
 type IdField = Id | null | undefined;
@@ -183,7 +183,14 @@ function op<N extends OperationName>(name: N): Caller<N> {
   const call = (...args: unknown[]) => {
     const values = Object.fromEntries(keys.map((k, i) => [k, args[i] as PathValue]));
     const data = (args[keys.length] as Fields | undefined) ?? {};
-    return request({ url: fillPath(def.path, values), method: def.method, data, withToken: def.token });
+    let url: string;
+    try {
+      url = fillPath(def.path, values);
+    } catch (e) {
+      // fails as a lost connection does: nothing sent, nothing shown
+      return Promise.reject(e);
+    }
+    return request({ url, method: def.method, data, withToken: def.token });
   };
   return call as unknown as Caller<N>;
 }

@@ -264,12 +264,30 @@ export function pathParams(path: string): string[] {
 }
 
 /**
+ * Segment values a URL parser drops or resolves to the path itself or its parent. Encoding does
+ * not help: parsers read "%2E" as a dot too.
+ */
+const NOT_A_SEGMENT = new Set(['', '.', '..']);
+
+/**
  * Fills the placeholders of a path. Each value is percent-encoded, so outside input (a share word,
- * a scanned code) stays one value and cannot change which path is called.
+ * a scanned code) stays one value and cannot change which path is called. A segment value that is
+ * missing, empty, "." or ".." throws an error shaped as a transport failure (`errMsg`), since no
+ * request may go out for it; a missing query value is sent empty.
  */
 export function fillPath(
   path: string,
   values: Record<string, string | number | boolean | null | undefined>,
 ): string {
-  return path.replace(PLACEHOLDER, (_, key: string) => encodeURIComponent(String(values[key])));
+  const queryStart = path.indexOf('?');
+  return path.replace(PLACEHOLDER, (_, key: string, at: number) => {
+    const value = values[key];
+    const text = value === undefined || value === null ? '' : String(value);
+    const inPath = queryStart < 0 || at < queryStart;
+    if (inPath && NOT_A_SEGMENT.has(text)) {
+      const errMsg = `request:fail no usable path value for ${key}`;
+      throw Object.assign(new Error(errMsg), { errMsg });
+    }
+    return encodeURIComponent(text);
+  });
 }

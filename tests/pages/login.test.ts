@@ -256,6 +256,52 @@ describe('sign-in page', () => {
     ]);
     expect(app.wrapper.find('.sms-box').exists()).toBe(false);
   });
+
+  it.each([
+    // isRegister null: the check itself is refused
+    ['the check', null, []],
+    ['the sign-in of a known identity', 1, ['Apple登录已失效，请重新登录']],
+    ['the binding of a new identity', 0, ['Apple登录已失效，请重新登录']],
+  ])('Apple: when Apple no longer vouches at %s, the page stays as it was', async (_, isRegister, toasts) => {
+    const app = await openLogin('ios');
+    await tick(app);
+    app.fake.answer('apple', 'signIn', { openid: 'o-late' });
+    const refused = {
+      statusCode: 200,
+      data: { code: 500, success: false, message: 'Apple登录已失效，请重新登录', result: null },
+    };
+    app.fake.setHttpHandler((req) => {
+      if (req.url.endsWith('/login/ios/check'))
+        return isRegister === null
+          ? refused
+          : { statusCode: 200, data: { code: 200, success: true, message: '', result: { isRegister } } };
+      if (req.url.endsWith('/login/4/ios')) return refused;
+      return server(req);
+    });
+    await button(app.top(), 'Apple登录').trigger('click');
+    await until(() => expect(app.fake.requests.some((r) => r.url.endsWith('/login/ios/check'))).toBe(true));
+    if (isRegister === 0) {
+      const bind = await until(() => {
+        const box = app.wrapper.find('.sms-box');
+        expect(box.exists()).toBe(true);
+        return box;
+      });
+      await bind.find('input[placeholder="请输入手机号"]').setValue('13900000009');
+      await button(bind, '获取验证码').trigger('click');
+      await bind.find('input[placeholder="请输入验证码"]').setValue(SMS_CODE);
+      await button(bind, '确定').trigger('click');
+    }
+    if (toasts.length)
+      await until(() => expect(app.fake.toasts.map((t) => t.title)).toContain(toasts[0]), 3000);
+    else await flush();
+    expect(app.fake.toasts.map((t) => t.title).filter((t) => t !== '验证码发送成功')).toEqual(toasts);
+    expect(app.fake.requests.filter((r) => r.url.endsWith('/login/4/ios'))).toHaveLength(
+      isRegister === null ? 0 : 1,
+    );
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/login/login']);
+    expect(app.wrapper.find('.sms-box').exists()).toBe(isRegister === 0);
+    expect(app.fake.appStorage().token).toBeUndefined();
+  });
 });
 
 describe('SMS code popup', () => {

@@ -194,6 +194,11 @@ export const IM_CODES = {
   REVOKE_TOO_LATE: 20016,
   NOT_ALLOWED: 10004,
   BAD_REQUEST: 400,
+  /** the link sends frames faster than its allowance; later frames go through again */
+  RATE_LIMITED: 429,
+  FRAME_TOO_LARGE: 413,
+  /** the sender's allowance of messages (or groups) for the day is used up */
+  DAILY_LIMIT: 20010,
 } as const;
 
 /** Short text of a message, as a conversation row or a forwarded bundle shows it. */

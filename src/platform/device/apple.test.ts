@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../install';
+import { fakePlatform, type FakeHttpReply, type FakePlatform } from '../fake';
+import { browserApple } from './apple';
+
+let fake: FakePlatform;
+let replies: FakeHttpReply[];
+beforeEach(() => {
+  replies = [];
+  fake = fakePlatform({
+    http: (req) =>
+      req.url === '/__provider/apple/auth' ? (replies.shift() ?? { statusCode: 500 }) : { statusCode: 404 },
+  });
+  installPlatform(fake);
+});
+afterEach(() => document.body.replaceChildren());
+
+const sheet = () => document.querySelector('[data-tv-sheet]');
+const until = async (test: () => unknown) => {
+  for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(test()).toBeTruthy();
+};
+function fill(placeholder: string, value: string) {
+  const input = sheet()!.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+}
+const go = () => sheet()!.querySelector<HTMLButtonElement>('.apple-go')!;
+
+describe('Apple ID sheet', () => {
+  it("sends the Apple ID and password, shows a refusal in the sheet, and answers Apple's openid", async () => {
+    replies.push(
+      { statusCode: 401, data: { code: 401, success: false, message: 'Apple ID或密码错误', result: null } },
+      { statusCode: 200, data: { code: 200, success: true, message: '授权成功', result: { openid: 'o-9' } } },
+    );
+    const signedIn = browserApple().signIn();
+    await until(() => sheet()?.querySelector('.apple-go'));
+    fill('Apple ID', ' demo@tessivo.test ');
+    await until(() => go().disabled);
+    fill('密码', ' pass word ');
+    await until(() => !go().disabled);
+    go().click();
+    await until(() => sheet()!.textContent!.includes('Apple ID或密码错误'));
+    go().click();
+    expect(await signedIn).toEqual({ openid: 'o-9' });
+    expect(sheet()).toBeNull();
+    // the password goes as typed; the Apple ID without its spaces
+    expect(fake.requests.map((r) => [r.method, r.data])).toEqual([
+      ['POST', { appleId: 'demo@tessivo.test', password: ' pass word ' }],
+      ['POST', { appleId: 'demo@tessivo.test', password: ' pass word ' }],
+    ]);
+  });
+
+  it.each([
+    [
+      'a reply without an openid',
+      { statusCode: 200, data: { success: true, result: null } },
+      '登录失败（HTTP 200）',
+    ],
+    ['a bare gateway error', { statusCode: 502, data: '<html>bad gateway</html>' }, '登录失败（HTTP 502）'],
+  ])('stays open on %s', async (_, reply, text) => {
+    replies.push(reply as FakeHttpReply);
+    const signedIn = browserApple().signIn();
+    await until(() => sheet()?.querySelector('.apple-go'));
+    fill('Apple ID', 'a@x.test');
+    fill('密码', 'password-1');
+    await until(() => !go().disabled);
+    go().click();
+    await until(() => sheet()!.textContent!.includes(text));
+    sheet()!.querySelector<HTMLButtonElement>('.apple-cancel')!.click();
+    await expect(signedIn).rejects.toMatchObject({ errMsg: 'appleSignIn:fail cancel' });
+    expect(sheet()).toBeNull();
+  });
+});
