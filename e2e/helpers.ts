@@ -63,6 +63,7 @@ export function useClipboard(): void {
 }
 
 /** A value the app keeps in local storage, as the app reads it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever JSON the app stored, read field by field
 export function stored(page: Page, key: string): Promise<any> {
   return page.evaluate((k) => {
     const v = localStorage.getItem(`tessivo:${k}`);

@@ -18,7 +18,7 @@ import { registerCloud } from './cloud.ts';
 import { registerProvider } from './provider.ts';
 import { registerApple } from './apple.ts';
 import { registerHostCheck } from './hostCheck.ts';
-import type { Hub } from './im/hub.ts';
+import type { Hub } from './im/hub/index.ts';
 
 /** The largest JSON body of an API request. */
 export const API_BODY_LIMIT = 256 * 1024;

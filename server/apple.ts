@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DataStore, Verification } from './store.ts';
 import type { Settings } from './settings.ts';
 import { countWrongGuess, isLocked } from './verification.ts';
+import { answer, type Outcome, type Refusal } from './reply.ts';
 
 export const APPLE_AUTH_PATH = '/__provider/apple/auth';
 
@@ -24,12 +25,7 @@ const PASSWORD_MAX = 64;
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
 
-type Answer = { status: number; body: { code: number; success: boolean; message: string; result: unknown } };
-
-const refused = (status: number, message: string): Answer => ({
-  status,
-  body: { code: status, success: false, message, result: null },
-});
+const refused = (status: number, message: string): Refusal => answer(status, message);
 
 function prune(v: Verification, now: number): void {
   v.appleVouches = v.appleVouches.filter((x) => now - x.at < VOUCH_TTL_MS);
@@ -58,7 +54,7 @@ export async function appleSignIn(
   settings: Settings,
   body: Record<string, unknown>,
   now: number,
-): Promise<Answer> {
+): Promise<Outcome<{ openid: string }>> {
   const appleId = typeof body.appleId === 'string' ? body.appleId.trim().toLowerCase() : '';
   const password = typeof body.password === 'string' ? body.password : '';
   if (!appleId) return refused(400, '请输入Apple ID');
@@ -97,7 +93,7 @@ export async function appleSignIn(
     }
   }
   vouch(v, openid, now);
-  return { status: 200, body: { code: 200, success: true, message: '授权成功', result: { openid } } };
+  return answer(200, '授权成功', { openid });
 }
 
 export function registerApple(app: FastifyInstance, data: DataStore, settings: Settings): void {

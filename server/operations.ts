@@ -1,25 +1,17 @@
 // Routes every operation of the client's server-call catalogue by method and path.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Operation, OperationName } from '../src/api/catalogue.ts';
+import { present } from '../src/utils/ids.ts';
 import type { DataStore } from './store.ts';
 import type { Settings } from './settings.ts';
-import { makeContext, type Handler, type Handlers } from './context.ts';
-import { badRequest, refuse, unauthorized, Unauthorized, type Outcome } from './reply.ts';
+import { makeContext, type Args, type Handlers, type OpContext } from './context.ts';
+import { badRequest, refuse, unauthorized, Unauthorized } from './reply.ts';
 import { DAILY_RECORDS } from './store.ts';
 import { checkFields } from './validation/check.ts';
 import { fields, recordCreating } from './validation/fields.ts';
-import type { FieldTable } from './validation/kinds.ts';
-
-/** The shape of one catalogue entry, as the server reads it. */
-export interface OperationDef {
-  name: string;
-  aliases?: readonly string[];
-  method: 'GET' | 'POST' | 'PUT';
-  path: string;
-  token: boolean;
-}
 
 /** Operations a signed-out customer may call; everything else needs a valid token. */
-export const GUEST_OPERATIONS: ReadonlySet<string> = new Set([
+export const GUEST_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationName>([
   'login',
   'login4ios',
   'loginIosCheck',
@@ -37,12 +29,8 @@ export const GUEST_OPERATIONS: ReadonlySet<string> = new Set([
   'TDetailNum',
 ]);
 
-export function namesOf(op: OperationDef): string[] {
-  return [op.name, ...(op.aliases ?? [])];
-}
-
-export function isGuest(op: OperationDef): boolean {
-  return namesOf(op).some((n) => GUEST_OPERATIONS.has(n));
+export function isGuest(op: Operation): boolean {
+  return GUEST_OPERATIONS.has(op.name);
 }
 
 export interface RouteShape {
@@ -63,9 +51,21 @@ export function routeOf(path: string): RouteShape {
   };
 }
 
-export function handlerOf(op: OperationDef, handlers: Handlers): Handler | undefined {
-  for (const name of namesOf(op)) if (Object.hasOwn(handlers, name)) return handlers[name];
-  return undefined;
+/** What any handler answers, as the route sends it. */
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+/** A handler as the router calls it, for whichever operation the request named. */
+type RoutedHandler = (ctx: OpContext<OperationName>) => Answer | Promise<Answer>;
+
+/**
+ * The handler of an operation. The router reaches it by name at run time, so it is called with the
+ * arguments of that same operation, which its field table has checked.
+ */
+export function handlerOf(op: Operation, handlers: Handlers): RoutedHandler | undefined {
+  return Object.hasOwn(handlers, op.name) ? (handlers[op.name] as RoutedHandler) : undefined;
 }
 
 function tokenOf(req: FastifyRequest): string | undefined {
@@ -74,39 +74,39 @@ function tokenOf(req: FastifyRequest): string | undefined {
   return value ? value : undefined;
 }
 
-function send(reply: FastifyReply, outcome: Outcome): FastifyReply {
+function send(reply: FastifyReply, outcome: Answer): FastifyReply {
   return reply.code(outcome.status).type('application/json; charset=utf-8').send(outcome.body);
+}
+
+function succeeded(outcome: Answer): boolean {
+  const body = outcome.body as { success?: unknown } | null;
+  return typeof body === 'object' && body !== null && body.success === true;
 }
 
 const QUOTA_SPENT = '今日操作次数已达上限，请明天再试';
 
-/** The field table of an operation; one the table does not know reads nothing. */
-function tableOf(op: OperationDef): FieldTable {
-  return Object.hasOwn(fields, op.name) ? (fields as Record<string, FieldTable>)[op.name] : {};
-}
-
 /** A JSON body is an object; no body, or an empty one, stands for {}. */
 function bodyOf(req: FastifyRequest): Record<string, unknown> | undefined {
   const body: unknown = req.body;
-  if (body === undefined || body === null || body === '') return {};
+  if (!present(body)) return {};
   return typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
 }
 
-const notBuilt: Handler = () => ({
+const notBuilt: RoutedHandler = () => ({
   status: 501,
   body: { code: 501, success: false, message: '接口尚未实现', result: null },
 });
 
 export function registerOperations(
   app: FastifyInstance,
-  operations: readonly OperationDef[],
+  operations: readonly Operation[],
   handlers: Handlers,
   data: DataStore,
   settings: Settings,
   skipPaths: ReadonlySet<string> = new Set(),
 ): void {
   // Operations that differ only in their query placeholders share one fastify route.
-  const groups = new Map<string, { method: OperationDef['method']; url: string; ops: OperationDef[] }>();
+  const groups = new Map<string, { method: Operation['method']; url: string; ops: Operation[] }>();
   for (const op of operations) {
     const { url } = routeOf(op.path);
     if (skipPaths.has(url)) continue;
@@ -129,7 +129,7 @@ export function registerOperations(
         const body = bodyOf(req);
         if (!body) return send(reply, badRequest());
         const args = { ...query, ...(req.params as Record<string, unknown>), ...body };
-        const refusal = checkFields(tableOf(op), args);
+        const refusal = checkFields(fields[op.name], args);
         if (refusal) return send(reply, refusal);
         // A customer's records grow only so fast: past the day's quota a write is refused, never dropped.
         const counted = customer !== undefined && recordCreating.has(op.name);
@@ -137,8 +137,10 @@ export function registerOperations(
           return send(reply, refuse(QUOTA_SPENT));
         const handler = handlerOf(op, handlers) ?? notBuilt;
         try {
-          const outcome = await handler(makeContext(data, settings, customer, args, req));
-          if (counted && outcome.body?.success === true) data.useQuota(customer.id, 'records');
+          // the table has let these arguments through: from here they are the operation's own
+          const checked = args as Args<OperationName>;
+          const outcome = await handler(makeContext(data, settings, customer, checked, req));
+          if (counted && succeeded(outcome)) data.useQuota(customer.id, 'records');
           return send(reply, outcome);
         } catch (err) {
           if (err instanceof Unauthorized) return send(reply, unauthorized());

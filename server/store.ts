@@ -1,6 +1,20 @@
 // The one in-memory data store of the stand-in. Every route reads and writes it; a reset puts
-// back a fresh deep copy of the seed.
+// back a fresh deep copy of the seed. A record the client also reads takes its fields from the
+// client's declaration; the store keeps its ids as numbers and its own links (owner, goods…) beside.
 import { randomBytes } from 'node:crypto';
+import type {
+  CustomerInfo,
+  DeliveryAddress,
+  GoodsCoupon,
+  GoodsGroup as WireGoodsGroup,
+  GoodsItem,
+  Order,
+  OrderItem,
+  RedemptionRecord,
+  Shipment as WireShipment,
+  UsableStore,
+  VersionCheck,
+} from '../src/api/types.ts';
 
 export interface Store {
   id: number;
@@ -10,15 +24,7 @@ export interface Store {
   status: number;
 }
 
-export interface Customer {
-  id: number;
-  nickName: string;
-  avatar: string;
-  mobile: string;
-  inviteCode: string;
-  /** 1 = bound to a store or salesman (a member). */
-  belongStore: number;
-  storeId: number;
+export interface Customer extends Omit<CustomerInfo, 'storeName' | 'storeStatus'> {
   /** Apple identity bound to the account, if any. */
   appleOpenId?: string;
   /** Fen. */
@@ -29,37 +35,23 @@ export interface Customer {
   shareRefused?: boolean;
 }
 
-export interface GoodsGroup {
+export interface GoodsGroup extends Omit<WireGoodsGroup, 'id' | 'storeId'> {
   id: number;
-  name: string;
-  sort: number;
   storeId: number;
 }
 
-export interface Goods {
+/** Prices are fen; `isActivity` 0 = first-unit offer, else coupon-price display. */
+export interface Goods extends Omit<
+  GoodsItem,
+  'id' | 'storeId' | 'storeGoodsGroupId' | 'goodsPhotos' | 'isBuy' | 'num' | 'experience'
+> {
   id: number;
   storeId: number;
   storeGoodsGroupId: number;
-  goodsName: string;
   photos: string[];
-  /** Fen. */
-  storePrice: number;
-  discountPrice: number;
-  amountAfter: number;
-  /** 0 = first-unit offer, else coupon-price display. */
-  isActivity: number;
-  /** 1 = redeemable at stores with a code. */
-  goodsType: number;
-  verificationCount: number;
-  codeValidity: string;
-  applyStoreName: string;
-  remark: string;
-  /** 0 = on sale, 1 = off the shelf. */
-  onShelf: number;
   /** Taken off the shelf after the store's list was built: the list still shows it as on sale. */
   staleListing?: boolean;
   hot: boolean;
-  totalShowNum: number;
 }
 
 /** A customer's recommendation of a goods, listed on the entry page. */
@@ -80,17 +72,9 @@ export interface ProductProposal {
   at: number;
 }
 
-export interface Address {
+export interface Address extends Omit<DeliveryAddress, 'id' | 'customerId' | 'provincial' | 'district'> {
   id: number;
   customerId: number;
-  contacts: string;
-  phone: string;
-  area: string;
-  detail: string;
-  isDefault: number;
-  latitude: number;
-  longitude: number;
-  sex: number;
 }
 
 export interface CartLine {
@@ -167,17 +151,9 @@ export interface Verification {
   appleVouches: { openid: string; at: number }[];
 }
 
-export interface VersionAnswer {
-  hasNewVersion: number | string;
-  forceUpdate: number | string;
-}
-
 /** A coupon of one goods; customers hold it through `CouponHolding` records. */
-export interface Coupon {
+export interface Coupon extends Pick<GoodsCoupon, 'couponsName' | 'discount'> {
   id: number;
-  couponsName: string;
-  /** Percent of the price paid: 80 = the customer pays 80 %. */
-  discount: number;
   /** Threshold in yuan (not fen), on the goods' line total; 0 = none. */
   orderPrice: number;
   startDate: string;
@@ -198,33 +174,14 @@ export interface CouponHolding {
   orderId?: number;
 }
 
-export interface OrderLine {
+/** `goodsUrl` is the JSON text of the photo URLs; `payPrice` the line after its coupon. */
+export interface OrderLine extends Omit<OrderItem, 'id' | 'orderId' | 'goodsId' | 'gooodsImg'> {
   id: number;
   goodsId: number;
-  goodsName: string;
-  /** JSON text of the photo URLs. */
-  goodsUrl: string;
-  count: number;
-  /** Unit price, fen. */
-  goodsPrice: number;
-  /** The line after its coupon, fen. */
-  payPrice: number;
-  goodsType: number;
-  verificationCode: string;
-  verificationCount: number;
-  remainingCount: number;
-  codeValidity: string;
-  applyStoreName: string;
 }
 
-export interface Shipment {
+export interface Shipment extends Omit<WireShipment, 'id'> {
   id: number;
-  /** 0 by carrier, 1 no carrier needed. */
-  deliverGoodsType: number;
-  sendStoreName: string;
-  logisticsFirm?: string;
-  logisticsNo?: string;
-  remark?: string;
 }
 
 /** Epoch ms of an order's events. Seeded records carry ages in seconds instead, dated on first read. */
@@ -236,23 +193,25 @@ export interface OrderTimes {
   ages?: { created: number; paid?: number; finished?: number; cancelled?: number };
 }
 
-export interface OrderRecord extends OrderTimes {
+/** `payType` "1" WeChat Pay, "2" Alipay, "3" balance; `cancelType` 1 timed out, 2 by the customer. */
+export interface OrderRecord
+  extends
+    OrderTimes,
+    Pick<
+      Order,
+      | 'orderNo'
+      | 'storeType'
+      | 'orderStatus'
+      | 'payStatus'
+      | 'cancelType'
+      | 'goodsPrice'
+      | 'couponPrice'
+      | 'payPrice'
+    > {
   id: number;
-  orderNo: string;
   customerId: number;
   storeId: number;
-  /** 1 = the official store. */
-  storeType: number;
-  orderStatus: number;
-  /** "1" WeChat Pay, "2" Alipay, "3" balance. */
   payType: string;
-  payStatus: number;
-  /** 1 = timed out, 2 = by the customer. */
-  cancelType: number;
-  /** Fen. */
-  goodsPrice: number;
-  couponPrice: number;
-  payPrice: number;
   /** The address as it was when the order was made. */
   address: Address;
   lines: OrderLine[];
@@ -262,27 +221,21 @@ export interface OrderRecord extends OrderTimes {
   putBackDone?: boolean;
 }
 
-export interface Redemption {
+export interface Redemption extends Pick<
+  RedemptionRecord,
+  'storeName' | 'verificationCount' | 'remainingCount'
+> {
   id: number;
   orderItemId: number;
-  storeName: string;
-  verificationCount: number;
-  remainingCount: number;
   at?: number;
   /** Seconds before the world was first read (seed). */
   age?: number;
 }
 
-/** A shop where redeemable goods are used. */
-export interface Outlet {
+/** A shop where redeemable goods are used; `storeAddress` is its six-digit region code. */
+export interface Outlet extends Omit<UsableStore, 'id'> {
   id: number;
   goodsIds: number[];
-  storeName: string;
-  storeImg: string;
-  businessHours: string;
-  /** Six-digit region code. */
-  storeAddress: string;
-  addressDetail: string;
 }
 
 /** A payment handed to a provider, waiting for its notification. */
@@ -318,20 +271,8 @@ export interface World {
   outlets: Outlet[];
   trades: Trade[];
   verification: Verification;
-  version: VersionAnswer;
+  version: VersionCheck;
   nextId: { customer: number; address: number };
-}
-
-/** The customer record as the sign-in reply carries it. */
-export interface CustomerInfo {
-  id: number;
-  nickName: string;
-  avatar: string;
-  mobile: string;
-  inviteCode: string;
-  belongStore: number;
-  storeId: number;
-  storeName: string;
 }
 
 /** Delivery addresses one customer may keep. */

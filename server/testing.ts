@@ -2,6 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app.ts';
 
+/**
+ * A reply body as a test reads it: tests call every operation and dev control and hold each
+ * answer to their own expectations, so the body is left open.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- read by expectations, of every shape
+export type ReplyBody = any;
+
 export interface Standin {
   app: FastifyInstance;
   /** A token for a seeded customer, from the dev session control. */
@@ -14,7 +21,7 @@ export interface Standin {
     url: string,
     token?: string,
     body?: unknown,
-  ): Promise<{ status: number; body: any }>;
+  ): Promise<{ status: number; body: ReplyBody }>;
 }
 
 export async function standin(options: ServerOptions = {}): Promise<Standin> {

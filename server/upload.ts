@@ -10,6 +10,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DataStore } from './store.ts';
+import type { UploadReply } from '../src/api/types.ts';
 import { OK_MESSAGE, UNAUTHORIZED, type ApiReply } from './reply.ts';
 
 export const UPLOAD_PATH = '/jeecg-store/store/upload/file/upload';
@@ -141,20 +142,20 @@ export function uploadDirs(uploadsDir: string): UploadDirs {
   return { keep: uploadsDir, incoming };
 }
 
-export interface Refusal {
+export interface UploadRefusal {
   status: number;
   message: string;
 }
 
-const TOO_LARGE: Refusal = { status: 413, message: '文件过大' };
-const BROKEN: Refusal = { status: 400, message: '上传格式错误' };
-const WRONG_KIND: Refusal = { status: 400, message: '不支持的文件类型' };
-const ONE_FILE: Refusal = { status: 400, message: '一次只能上传一个文件' };
-const NO_FILE: Refusal = { status: 400, message: '未收到文件' };
+const TOO_LARGE: UploadRefusal = { status: 413, message: '文件过大' };
+const BROKEN: UploadRefusal = { status: 400, message: '上传格式错误' };
+const WRONG_KIND: UploadRefusal = { status: 400, message: '不支持的文件类型' };
+const ONE_FILE: UploadRefusal = { status: 400, message: '一次只能上传一个文件' };
+const NO_FILE: UploadRefusal = { status: 400, message: '未收到文件' };
 // The system's refusal form: HTTP 200, success false.
-const QUOTA: Refusal = { status: 200, message: '今日上传已达上限，请明天再试' };
+const QUOTA: UploadRefusal = { status: 200, message: '今日上传已达上限，请明天再试' };
 
-export function refusalBody(r: Refusal): ApiReply<null> {
+export function refusalBody(r: UploadRefusal): ApiReply<null> {
   return { code: r.status === 200 ? 500 : r.status, success: false, message: r.message, result: null };
 }
 
@@ -203,9 +204,9 @@ async function receiveFile(
   req: FastifyRequest,
   dirs: UploadDirs,
   room: number,
-): Promise<{ file: Written } | { refused: Refusal }> {
+): Promise<{ file: Written } | { refused: UploadRefusal }> {
   let file: Written | undefined;
-  let refused: Refusal | undefined;
+  let refused: UploadRefusal | undefined;
   let writing: { path: string; out: WriteStream } | undefined;
   let diskError: unknown;
   try {
@@ -279,7 +280,7 @@ export async function receiveUpload(
   dirs: UploadDirs,
   quota: UploadQuota,
   who: string,
-): Promise<{ url: string } | { refused: Refusal }> {
+): Promise<{ url: string } | { refused: UploadRefusal }> {
   const room = quota.room(who);
   if (room === 0) return { refused: QUOTA };
   const announced = Number(req.headers['content-length']);
@@ -310,7 +311,7 @@ export function closing(reply: FastifyReply): FastifyReply {
   return reply.header('connection', 'close');
 }
 
-function sendText(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+function sendText(reply: FastifyReply, status: number, body: UploadReply | ApiReply<null>): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(JSON.stringify(body));
 }
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Verification } from './store.ts';
-import { sendSmsCode, verifySmsCode } from './verification.ts';
+import { noVerification, sendSmsCode, verifySmsCode } from './verification.ts';
 
 const CODE = '246810';
 const PHONE = '13800000001';
@@ -10,16 +9,7 @@ const HOUR = 3600 * SECOND;
 const DAY = 24 * HOUR;
 const LOCKED = '验证码错误次数过多，请稍后再试';
 
-const empty = (): Verification => ({
-  smsCodes: [],
-  smsSends: [],
-  carrierTokens: [],
-  proofs: [],
-  wrongGuesses: [],
-  locks: [],
-  appleIds: [],
-  appleVouches: [],
-});
+const empty = noVerification;
 
 /**
  * An attacker who asks for a code whenever it may and guesses `perTick` times every `tick` seconds,

@@ -21,6 +21,20 @@ export const SMS_LOCKED = '验证码错误次数过多，请稍后再试';
 
 export type SmsAnswer = { code: 0; msg: string } | { code: 1; msg: string };
 
+/** Nothing sent, proven, guessed or vouched for yet. */
+export function noVerification(): Verification {
+  return {
+    smsCodes: [],
+    smsSends: [],
+    carrierTokens: [],
+    proofs: [],
+    wrongGuesses: [],
+    locks: [],
+    appleIds: [],
+    appleVouches: [],
+  };
+}
+
 function prune(v: Verification, now: number): void {
   const fresh = (at: number) => now - at < PROOF_TTL_MS;
   v.smsCodes = v.smsCodes.filter((c) => fresh(c.sentAt));

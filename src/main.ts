@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import { browserPlatform, configureRuntime, device, installPlatform } from '@/platform';
-import { ENTRY_ROUTE, nativeTabBar, routes } from './routes';
+import { ENTRY_ROUTE, appSettings, nativeTabBar, routes } from './routes';
 import { useUserInfo } from './store/modules/uesrInfo';
 import { installGuard } from './utils/promisify';
 import { imServiceUrl } from './utils/im';
@@ -14,8 +14,9 @@ import App from './App.vue';
 import './style.css';
 
 installPlatform(browserPlatform());
-// The cloud-function client of the sign-in page is initialised here, first.
-configureRuntime({ routes, entry: ENTRY_ROUTE, tabBar: [...nativeTabBar.list] });
+// Before anything navigates: the page runtime takes the route table, the entry page and the tab
+// bar's order; the platform the app's identity and network time-out.
+configureRuntime({ routes, entry: ENTRY_ROUTE, tabBar: [...nativeTabBar.list], ...appSettings });
 
 // On Android the consent comes first, until given once; refused, the app is never made.
 void askConsent().then((accepted) => {

@@ -9,6 +9,11 @@ export const APP_VERSION_CODE = 10262;
 export const ENTRY_ROUTE = 'pages/mainFront/mainFront';
 /** Requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000;
+/** What configureRuntime hands the platform besides the routes: who the app is, and its time-out. */
+export const appSettings = {
+  app: { appName: APP_NAME, appVersion: APP_VERSION, appVersionCode: APP_VERSION_CODE },
+  networkTimeout: NETWORK_TIMEOUT,
+};
 
 export const windowDefaults = {
   titleColor: '#000000',
@@ -35,9 +40,22 @@ export const nativeTabBar = {
   ],
 } as const;
 
-export const routeTable: RouteConfig[] = [
-  { path: '/pages/mainFront/mainFront', title: '首页', tab: true, custom: true, reachBottom: 20 },
-  { path: '/pages/index/index', title: '', tab: true, barColor: '#ffffff', queryKeys: ['shareWord'] },
+const table = [
+  {
+    path: '/pages/mainFront/mainFront',
+    title: '首页',
+    tab: true,
+    custom: true,
+    reachBottom: 20,
+    queryKeys: ['status'],
+  },
+  {
+    path: '/pages/index/index',
+    title: '',
+    tab: true,
+    barColor: '#ffffff',
+    queryKeys: ['status', 'shareWord'],
+  },
   { path: '/pages/indexPrivate/indexPrivate', title: '', tab: true, barColor: '#ffffff', unlinked: true },
   { path: '/pages/user/user', title: '我的', tab: true, custom: true },
   { path: '/pages/login/login', title: '一键登录', custom: true },
@@ -137,4 +155,9 @@ export const routeTable: RouteConfig[] = [
   { path: '/Morvane/components/QovContact/index', title: '联系人', subpackage: 'Morvane' },
   { path: '/Morvane/components/QovGroup/index', title: 'Tessivo IM', subpackage: 'Morvane' },
   { path: '/Morvane/components/QovSearch/index', title: '聊天记录', subpackage: 'Morvane' },
-];
+] as const satisfies readonly RouteConfig[];
+
+/** The rows with their literal paths and query keys, which `routeTo` is typed from. */
+export type RouteRow = (typeof table)[number];
+
+export const routeTable: readonly RouteConfig[] = table;

@@ -1,74 +1,15 @@
-// Binds each route of the table to its lazily loaded page.
+// Binds each route of the table to its lazily loaded page. The table is the one list of pages: the
+// glob only finds the files, and a component beside a page is never bound.
 import type { RouteDef } from '@/platform';
 import { routeTable } from './routeTable';
 
 export * from './routeTable';
 
-const pages: Record<string, () => Promise<unknown>> = {
-  '/pages/mainFront/mainFront': () => import('./pages/mainFront/mainFront.vue'),
-  '/pages/index/index': () => import('./pages/index/index.vue'),
-  '/pages/indexPrivate/indexPrivate': () => import('./pages/indexPrivate/indexPrivate.vue'),
-  '/pages/user/user': () => import('./pages/user/user.vue'),
-  '/pages/login/login': () => import('./pages/login/login.vue'),
-  '/pages/userAgreement/userAgreement': () => import('./pages/userAgreement/userAgreement.vue'),
-  '/pages/privacyPolicy/privacyPolicy': () => import('./pages/privacyPolicy/privacyPolicy.vue'),
-  '/pages/goodsdetail/goodsdetail': () => import('./pages/goodsdetail/goodsdetail.vue'),
-  '/pages/orders/orders': () => import('./pages/orders/orders.vue'),
-  '/pages/address/address': () => import('./pages/address/address.vue'),
-  '/pages/invitations/invitations': () => import('./pages/invitations/invitations.vue'),
-  '/pages/friends/friends': () => import('./pages/friends/friends.vue'),
-  '/pages/ours/ours': () => import('./pages/ours/ours.vue'),
-  '/pages/ours/certificate': () => import('./pages/ours/certificate.vue'),
-  '/pages/supports/supports': () => import('./pages/supports/supports.vue'),
-  '/pages/newlyaddress/newlyaddress': () => import('./pages/newlyaddress/newlyaddress.vue'),
-  '/pages/allorderspage/allorderspage': () => import('./pages/allorderspage/allorderspage.vue'),
-  '/pages/payment/payment': () => import('./pages/payment/payment.vue'),
-  '/pages/changeUsername/changeUsername': () => import('./pages/changeUsername/changeUsername.vue'),
-  '/pages/code/code': () => import('./pages/code/code.vue'),
-  '/pages/addOrder/addOrder': () => import('./pages/addOrder/addOrder.vue'),
-  '/pages/demo/demo': () => import('./pages/demo/demo.vue'),
-  '/pages/editaddress/editaddress': () => import('./pages/editaddress/editaddress.vue'),
-  '/pages/OAddress/OAddress': () => import('./pages/OAddress/OAddress.vue'),
-  '/components/map/map': () => import('./components/map/map.vue'),
-  '/pages/square/square': () => import('./pages/square/square.vue'),
-  '/pages/partner/partner': () => import('./pages/partner/partner.vue'),
-  '/pages/partnerApply/partnerApply': () => import('./pages/partnerApply/partnerApply.vue'),
-  '/pages/applySuccess/applySuccess': () => import('./pages/applySuccess/applySuccess.vue'),
-  '/pages/follow/follow': () => import('./pages/follow/follow.vue'),
-  '/pages/fans/fans': () => import('./pages/fans/fans.vue'),
-  '/pages/minePost/minePost': () => import('./pages/minePost/minePost.vue'),
-  '/pages/postDetail/postDetail': () => import('./pages/postDetail/postDetail.vue'),
-  '/pages/mineComm/mineComm': () => import('./pages/mineComm/mineComm.vue'),
-  '/pages/mineLikes/mineLikes': () => import('./pages/mineLikes/mineLikes.vue'),
-  '/pages/incomeDetail/incomeDetail': () => import('./pages/incomeDetail/incomeDetail.vue'),
-  '/pages/reflect/reflect': () => import('./pages/reflect/reflect.vue'),
-  '/pages/record/record': () => import('./pages/record/record.vue'),
-  '/pages/detailed/detailed': () => import('./pages/detailed/detailed.vue'),
-  '/pages/release/release': () => import('./pages/release/release.vue'),
-  '/pages/squareDetail/squareDetail': () => import('./pages/squareDetail/squareDetail.vue'),
-  '/pages/privacy/privacy': () => import('./pages/privacy/privacy.vue'),
-  '/pages/agreement/agreement': () => import('./pages/agreement/agreement.vue'),
-  '/pages/homepage/homepage': () => import('./pages/homepage/homepage.vue'),
-  '/pages/userReport/userReport': () => import('./pages/userReport/userReport.vue'),
-  '/pages/Invitation/Invitation': () => import('./pages/Invitation/Invitation.vue'),
-  '/pages/share/share': () => import('./pages/share/share.vue'),
-  '/pages/newProduct/newProduct': () => import('./pages/newProduct/newProduct.vue'),
-  '/pages/globalPopup/globalPopup': () => import('./pages/globalPopup/globalPopup.vue'),
-  '/pages/CancelAccount/CancelAccount': () => import('./pages/CancelAccount/CancelAccount.vue'),
-  '/pages/weblink/weblink': () => import('./pages/weblink/weblink.vue'),
-  '/pages/chatSample/chatSample': () => import('./pages/chatSample/chatSample.vue'),
-  '/Morvane/components/QovConversation/index': () => import('./Morvane/components/QovConversation/index.vue'),
-  '/Morvane/components/QovChat/index': () => import('./Morvane/components/QovChat/index.vue'),
-  '/components/prd-Recommend/prd-Recommend': () => import('./components/prd-Recommend/prd-Recommend.vue'),
-  '/pages/chooseAvatar/chooseAvatar': () => import('./pages/chooseAvatar/chooseAvatar.vue'),
-  '/pages/coupon/coupon': () => import('./pages/coupon/coupon.vue'),
-  '/pages/verifyRecord/verifyRecord': () => import('./pages/verifyRecord/verifyRecord.vue'),
-  '/pages/store/store': () => import('./pages/store/store.vue'),
-  '/Morvane/components/QovChat/video-play': () => import('./Morvane/components/QovChat/video-play.vue'),
-  '/Morvane/components/QovChat/web-view': () => import('./Morvane/components/QovChat/web-view.vue'),
-  '/Morvane/components/QovContact/index': () => import('./Morvane/components/QovContact/index.vue'),
-  '/Morvane/components/QovGroup/index': () => import('./Morvane/components/QovGroup/index.vue'),
-  '/Morvane/components/QovSearch/index': () => import('./Morvane/components/QovSearch/index.vue'),
-};
+const files: Record<string, () => Promise<unknown>> = import.meta.glob([
+  './pages/*/*.vue',
+  './Morvane/components/*/*.vue',
+  // the two widgets the table also opens as pages
+  './components/{map,prd-Recommend}/*.vue',
+]);
 
-export const routes: RouteDef[] = routeTable.map((r) => ({ ...r, component: pages[r.path] }));
+export const routes: RouteDef[] = routeTable.map((r) => ({ ...r, component: files[`.${r.path}.vue`] }));

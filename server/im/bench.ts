@@ -1,6 +1,6 @@
 // What the benchmark measures of the chat hub, in-process: send + deliver + unread update in one
 // conversation whose history is filled through the hub directly, beneath the socket's rate cap.
-import { createHub, type Hub } from './hub.ts';
+import { createHub, type Hub } from './hub/index.ts';
 
 export const BENCH_SENDER = 'bench-a';
 export const BENCH_RECEIVER = 'bench-b';

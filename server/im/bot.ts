@@ -1,7 +1,7 @@
 // The customer-service account: answers every message it gets, after the sender's own
 // request has been answered.
 import type { WireMessage } from '../../src/platform/im/protocol.ts';
-import type { Hub } from './hub.ts';
+import type { Hub } from './hub/index.ts';
 
 export const CUSTOMER_SERVICE_ID = '@customer_service_account';
 

@@ -1,7 +1,7 @@
 // Dev controls of the chat under /__dev/im/: look inside the hub and act for its users.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Settings } from '../settings.ts';
-import { HubError, type Hub } from './hub.ts';
+import { HubError, type Hub } from './hub/index.ts';
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';

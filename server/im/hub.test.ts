@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { PushFrame } from '../../src/platform/im/protocol.ts';
-import { createHub, type Hub } from './hub.ts';
+import type { EventName, Events, OpName, Ops, PushFrame } from '../../src/platform/im/protocol.ts';
+import { createHub, type Hub, type ServerFrame } from './hub/index.ts';
 import { seedHub } from './seed.ts';
 
 class Refused extends Error {
@@ -22,14 +22,14 @@ function makeHub(seeded = true) {
 
 function client(hub: Hub, userID: string, userSig = 'good') {
   const pushes: PushFrame[] = [];
-  const answers = new Map<number, { ok: boolean; data?: any; code?: number }>();
+  const answers = new Map<number, { ok: boolean; data?: unknown; code?: number }>();
   let next = 0;
   const conn = hub.connect((f) => {
     if ('ev' in f) pushes.push(f);
     else answers.set(f.id, f);
   });
   /** `args` may be given as JSON text, for what JSON.stringify cannot write. */
-  const call = (op: string, args: object | string = {}): any => {
+  const call = <K extends OpName>(op: K, args: object | string = {}): Ops[K][1] => {
     const id = ++next;
     conn.receive(
       typeof args === 'string'
@@ -38,9 +38,9 @@ function client(hub: Hub, userID: string, userSig = 'good') {
     );
     const a = answers.get(id)!;
     if (!a.ok) throw new Refused(a.code!);
-    return a.data;
+    return a.data as Ops[K][1];
   };
-  const codeOf = (op: string, args: object | string = {}) => {
+  const codeOf = (op: OpName, args: object | string = {}) => {
     try {
       call(op, args);
       return 0;
@@ -48,7 +48,8 @@ function client(hub: Hub, userID: string, userSig = 'good') {
       return (e as Refused).code;
     }
   };
-  const events = (ev: string) => pushes.filter((p) => p.ev === ev).map((p) => p.data as any);
+  const events = <K extends EventName>(ev: K) =>
+    pushes.filter((p) => p.ev === ev).map((p) => p.data as Events[K]);
   if (userSig) call('login', { SDKAppID: 7, userID, userSig });
   return { call, codeOf, events, pushes, conn };
 }
@@ -83,13 +84,13 @@ describe('messages', () => {
   it('starts 1001 with the seeded unread conversations', () => {
     const { hub } = makeHub();
     const list = client(hub, '1001').call('getConversations');
-    const byId = Object.fromEntries(list.map((c: any) => [c.conversationID, c]));
+    const byId = Object.fromEntries(list.map((c) => [c.conversationID, c]));
     expect(byId.C2C1002.unreadCount).toBe(2);
-    expect(byId.C2C1002.lastMessage.summary).toBe('给你推荐一个好物');
-    expect(byId.C2C1002.peer.nick).toBe('阿岚');
+    expect(byId.C2C1002.lastMessage?.summary).toBe('给你推荐一个好物');
+    expect(byId.C2C1002.peer?.nick).toBe('阿岚');
     expect(byId.GROUP42.unreadCount).toBe(2);
-    expect(byId.GROUP42.group.name).toBe('甄选交流群');
-    expect(byId.GROUP100.group.memberCount).toBe(150);
+    expect(byId.GROUP42.group?.name).toBe('甄选交流群');
+    expect(byId.GROUP100.group?.memberCount).toBe(150);
   });
 
   it('numbers each conversation on its own and names it from each side', () => {
@@ -127,10 +128,10 @@ describe('messages', () => {
     const a = client(hub, 'a');
     for (let i = 1; i <= 5; i++) a.call('sendMessage', { conversationID: 'C2Cb', message: text(`m${i}`) });
     const newest = a.call('getMessages', { conversationID: 'C2Cb', count: 2 });
-    expect(newest.messages.map((m: any) => m.sequence)).toEqual([4, 5]);
+    expect(newest.messages.map((m) => m.sequence)).toEqual([4, 5]);
     expect(newest.complete).toBe(false);
     const older = a.call('getMessages', { conversationID: 'C2Cb', count: 3, beforeSequence: 4 });
-    expect(older.messages.map((m: any) => m.sequence)).toEqual([1, 2, 3]);
+    expect(older.messages.map((m) => m.sequence)).toEqual([1, 2, 3]);
     expect(older.complete).toBe(true);
   });
 
@@ -142,7 +143,7 @@ describe('messages', () => {
     expect(peer.events('peerRead')).toEqual([{ conversationID: 'C2C1001', sequence: 2 }]);
     expect(me.call('openConversation', { conversationID: 'C2C1002' }).unreadCount).toBe(0);
     const history = peer.call('getMessages', { conversationID: 'C2C1001' }).messages;
-    expect(history.map((m: any) => m.peerRead)).toEqual([true, true]);
+    expect(history.map((m) => m.peerRead)).toEqual([true, true]);
 
     const asking = peer.call('sendMessage', {
       conversationID: 'C2C1001',
@@ -217,13 +218,13 @@ describe('groups', () => {
       .events('conversationChanged')
       .filter((c) => c.conversationID === 'GROUP42')
       .at(-1);
-    expect(conv.leaveReason).toBe(reason);
-    expect(member.call('getGroups').map((g: any) => g.groupID)).toEqual(['100']);
+    expect(conv?.leaveReason).toBe(reason);
+    expect(member.call('getGroups').map((g) => g.groupID)).toEqual(['100']);
     expect(member.codeOf('sendMessage', { conversationID: 'GROUP42', message: text('x') })).toBe(10007);
     // what is said afterwards is not theirs
     if (reason !== 5) owner.call('sendMessage', { conversationID: 'GROUP42', message: text('after') });
     const seen = member.call('getMessages', { conversationID: 'GROUP42' }).messages;
-    expect(seen.map((m: any) => m.payload.text)).not.toContain('after');
+    expect(seen.map((m) => m.payload.text)).not.toContain('after');
     expect(member.call('openConversation', { conversationID: 'GROUP42' }).leaveReason).toBe(reason);
   });
 
@@ -235,7 +236,7 @@ describe('groups', () => {
     ['anyone asks for a missing group', '1001', 'getGroup', { groupID: 'nope' }, 404],
   ])('refuses when %s', (_name, who, op, args, code) => {
     const { hub } = makeHub();
-    expect(client(hub, who).codeOf(op, args)).toBe(code);
+    expect(client(hub, who).codeOf(op as OpName, args)).toBe(code);
   });
 
   it('pages the members of the big group by offset and count', () => {
@@ -249,8 +250,8 @@ describe('groups', () => {
     const second = me.call('getGroupMembers', { groupID: '100', count: 100, offset: 100 });
     expect(second.members).toHaveLength(50);
     expect(second.nextOffset).toBe(150);
-    expect(second.members.at(-1).userID).toBe('demo149');
-    const ids = new Set([...first.members, ...second.members].map((m: any) => m.userID));
+    expect(second.members.at(-1)?.userID).toBe('demo149');
+    const ids = new Set([...first.members, ...second.members].map((m) => m.userID));
     expect(ids.size).toBe(150);
   });
 
@@ -260,9 +261,9 @@ describe('groups', () => {
     const friend = client(hub, 'test001');
     const g = me.call('createGroup', { name: '周末拼单', members: ['test001', 'nobody'] });
     expect(g).toMatchObject({ name: '周末拼单', owner: '1001', memberCount: 2 });
-    expect(friend.events('groupChanged').at(-1).groupID).toBe(g.groupID);
+    expect(friend.events('groupChanged').at(-1)?.groupID).toBe(g.groupID);
     friend.call('sendMessage', { conversationID: `GROUP${g.groupID}`, message: text('来了') });
-    expect(me.events('message').at(-1).payload).toEqual({ text: '来了' });
+    expect(me.events('message').at(-1)?.payload).toEqual({ text: '来了' });
   });
 });
 
@@ -290,7 +291,7 @@ describe('customer service', () => {
     });
     if (replies === 2) {
       expect(got[0].type).toBe('custom');
-      expect(JSON.parse(got[0].payload.data).src).toBe('22');
+      expect(JSON.parse(String(got[0].payload.data)).src).toBe('22');
     }
   });
 });
@@ -333,9 +334,9 @@ describe('cost at any history length', () => {
     const pushed = b.events('conversationChanged').at(-1);
     b.call('markRead', { conversationID: 'C2Ca' });
     const reads = hub.recordReads - start;
-    expect(page.messages.map((m: any) => m.sequence)).toEqual([4, 3, 2, 1, 0].map((back) => history - back));
+    expect(page.messages.map((m) => m.sequence)).toEqual([4, 3, 2, 1, 0].map((back) => history - back));
     expect(page.complete).toBe(false);
-    expect([row.unreadCount, opened.unreadCount, pushed.unreadCount]).toEqual([
+    expect([row.unreadCount, opened.unreadCount, pushed?.unreadCount]).toEqual([
       history,
       history,
       history + 1,
@@ -355,7 +356,7 @@ describe('cost at any history length', () => {
     const me = client(hub, '1001');
     const peer = client(hub, '1002');
     const unread = (id: string) =>
-      me.call('getConversations').find((c: any) => c.conversationID === id)?.unreadCount;
+      me.call('getConversations').find((c) => c.conversationID === id)?.unreadCount;
     const sent = [1, 2, 3].map((i) =>
       peer.call('sendMessage', { conversationID: 'C2C1001', message: text(`p${i}`) }),
     );
@@ -367,7 +368,7 @@ describe('cost at any history length', () => {
     peer.call('revokeMessage', { conversationID: 'C2C1001', id: sent[0].id });
     expect(unread('C2C1002')).toBe(3);
     const page = me.call('getMessages', { conversationID: 'C2C1002', count: 3 }).messages;
-    expect(page.map((m: any) => m.payload.text)).toEqual(['给你推荐一个好物', 'p2', 'p3']);
+    expect(page.map((m) => m.payload.text)).toEqual(['给你推荐一个好物', 'p2', 'p3']);
     me.call('sendMessage', { conversationID: 'C2C1002', message: text('我在') });
     expect(unread('C2C1002')).toBe(0);
     peer.call('sendMessage', { conversationID: 'C2C1001', message: text('p4') });
@@ -470,7 +471,7 @@ describe('frames', () => {
     me.call('sendMessage', { conversationID: 'C2C1002', message: text('还好吗') });
     for (const c of [me, peer]) {
       const id = c === me ? 'C2C1002' : 'C2C1001';
-      expect(c.call('getMessages', { conversationID: id }).messages.at(-1).payload).toEqual({
+      expect(c.call('getMessages', { conversationID: id }).messages.at(-1)?.payload).toEqual({
         text: '还好吗',
       });
       expect(c.call('searchMessages', { keyword: '还好' })).toHaveLength(1);
@@ -515,14 +516,14 @@ describe('frames', () => {
   ])('answers a frame with %s by an error frame', (_name, frame, id) => {
     const { hub } = makeHub();
     const me = client(hub, '1001');
-    const answers: any[] = [];
+    const answers: ServerFrame[] = [];
     const raw = hub.connect((f) => answers.push(f));
     raw.receive(
       JSON.stringify({ id: 1, op: 'login', args: { SDKAppID: 7, userID: '1001', userSig: 'good' } }),
     );
     raw.receive(frame);
     expect(answers.at(-1)).toMatchObject({ id, ok: false, code: 400 });
-    expect(typeof answers.at(-1).message).toBe('string');
+    expect(typeof (answers.at(-1) as { message?: unknown }).message).toBe('string');
     expect(me.call('getGroups')).toHaveLength(2);
   });
 
@@ -537,7 +538,7 @@ describe('frames', () => {
     };
     const sent = me.call('sendMessage', send({ type: 'bundle', payload }));
     expect(sent.payload).toEqual(payload);
-    expect(peer.events('message').at(-1).payload.messages).toHaveLength(100);
+    expect(peer.events('message').at(-1)?.payload.messages).toHaveLength(100);
     expect(
       me.call(
         'sendMessage',
@@ -555,7 +556,7 @@ describe('frames', () => {
       verify: () => true,
       findUser: (id) => ({ userID: id, nick: 1n as unknown as string, avatar: '' }),
     });
-    const answers: any[] = [];
+    const answers: ServerFrame[] = [];
     hub
       .connect((f) => answers.push(f))
       .receive({ id: 3, op: 'login', args: { SDKAppID: 1, userID: '5', userSig: 's' } });
@@ -569,16 +570,16 @@ describe('frames', () => {
     const peer = client(hub, '1002');
     for (let i = 0; i < 5000; i++)
       me.call('sendMessage', { conversationID: 'C2C1002', message: text(`${i}`) });
-    let refused: any;
+    let refused: Refused | undefined;
     try {
       me.call('sendMessage', { conversationID: 'C2C1002', message: text('one more') });
     } catch (e) {
-      refused = e;
+      refused = e as Refused;
     }
     expect(refused?.code).toBe(20010);
     // others are not held back, nor the service's own messages
     expect(peer.call('sendMessage', { conversationID: 'C2C1001', message: text('ok') }).sequence).toBe(5003);
-    expect(me.call('getConversations')[0].lastMessage.summary).toBe('ok');
+    expect(me.call('getConversations')[0].lastMessage?.summary).toBe('ok');
     clock.t = new Date(2024, 5, 2, 0, 0, 1).getTime();
     expect(me.call('sendMessage', { conversationID: 'C2C1002', message: text('next day') }).sequence).toBe(
       5004,

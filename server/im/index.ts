@@ -8,7 +8,7 @@ import type { DataStore } from '../store.ts';
 import type { Settings } from '../settings.ts';
 import { verifyUserSig } from '../imSig.ts';
 import type { WireProfile } from '../../src/platform/im/protocol.ts';
-import { createHub, type Hub } from './hub.ts';
+import { createHub, type Hub } from './hub/index.ts';
 import { seedHub } from './seed.ts';
 import { registerImSocket } from './ws.ts';
 import { registerImUpload } from './upload.ts';

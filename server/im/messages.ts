@@ -1,26 +1,14 @@
 // The hub's stored messages: one log per conversation, numbered from 1 without gaps, so a
 // sequence finds its record directly. Every read of a record is counted (`reads`), which lets
 // tests show that an answer's cost does not grow with the history.
-import type { MessageType, WireMessage } from '../../src/platform/im/protocol.ts';
+import type { ConversationKind, WireMessage } from '../../src/platform/im/protocol.ts';
 
-export interface StoredMessage {
-  id: string;
+/** A message as the hub keeps it; its `payload` is a checked copy, never changed once stored. */
+export interface StoredMessage extends Omit<WireMessage, 'conversationID' | 'nick' | 'avatar' | 'peerRead'> {
   /** internal conversation key */
   key: string;
-  kind: 'C2C' | 'GROUP';
-  from: string;
-  to: string;
-  time: number;
-  sequence: number;
-  type: MessageType;
-  /** a checked copy, never changed after it is stored */
-  payload: Record<string, unknown>;
-  revoked: boolean;
-  needReceipt: boolean;
-  extra?: string;
-  mentions?: string[];
-  quote?: WireMessage['quote'];
-  clientID?: string;
+  kind: ConversationKind;
+  /** who sent a read receipt for it */
   receiptBy: Set<string>;
 }
 

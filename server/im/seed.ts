@@ -1,6 +1,6 @@
 // The chat world the stand-in starts from (and returns to at a reset).
 import type { WireProfile } from '../../src/platform/im/protocol.ts';
-import type { Hub } from './hub.ts';
+import type { Hub } from './hub/index.ts';
 import { CUSTOMER_SERVICE_ID } from './bot.ts';
 
 /** The seeded customers as the chat knows them; the stand-in passes its data store's instead. */

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import type { AnswerFrame, WireConversation, WireMessage } from '../../src/platform/im/protocol.ts';
 import { standin, type Standin } from '../testing.ts';
 import { signUser } from '../imSig.ts';
 
@@ -73,10 +74,10 @@ describe('IM operations', () => {
 });
 
 describe('the chat socket', () => {
-  async function login(url: string, args: object): Promise<any> {
+  async function login(url: string, args: object): Promise<AnswerFrame> {
     const ws = new WebSocket(url);
     await new Promise((ok, fail) => ws.once('open', ok).once('error', fail));
-    const answer = new Promise((ok) => ws.once('message', (raw) => ok(JSON.parse(String(raw)))));
+    const answer = new Promise<AnswerFrame>((ok) => ws.once('message', (raw) => ok(JSON.parse(String(raw)))));
     ws.send(JSON.stringify({ id: 1, op: 'login', args }));
     const got = await answer;
     ws.close();
@@ -124,13 +125,17 @@ describe('chat dev controls', () => {
     });
     expect(sent.body).toMatchObject({ conversationID: 'C2C1001', sequence: 3 });
     const seen = await s.call('GET', '/__dev/im/messages?user=1001&conversationID=C2C1002');
-    expect(seen.body.map((m: any) => m.payload.text)).toEqual(['在吗？', '给你推荐一个好物', '看这里']);
+    expect(seen.body.map((m: WireMessage) => m.payload.text)).toEqual([
+      '在吗？',
+      '给你推荐一个好物',
+      '看这里',
+    ]);
     await s.call('POST', '/__dev/im/group/leave', undefined, { groupID: '42', userID: '1001' });
     await s.call('POST', '/__dev/reset');
     const after = await s.call('GET', '/__dev/im/conversations?user=1001');
-    const c2c = after.body.find((c: any) => c.conversationID === 'C2C1002');
+    const c2c = after.body.find((c: WireConversation) => c.conversationID === 'C2C1002');
     expect(c2c.unreadCount).toBe(2);
-    expect(after.body.find((c: any) => c.conversationID === 'GROUP42').leaveReason).toBe(0);
+    expect(after.body.find((c: WireConversation) => c.conversationID === 'GROUP42').leaveReason).toBe(0);
   });
 
   it('refuses signatures while asked to', async () => {

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import type { AnswerFrame } from '../../src/platform/im/protocol.ts';
 import { standin, type Standin } from '../testing.ts';
-import { createHub } from './hub.ts';
+import { createHub } from './hub/index.ts';
 import { guardedLink } from './ws.ts';
 
 function linkWithClock() {
@@ -16,12 +17,13 @@ function linkWithClock() {
       h.addUser({ userID: 'b', nick: 'B', avatar: '' });
     },
   });
-  const got: any[] = [];
+  const got: AnswerFrame[] = [];
   const link = guardedLink(hub, (text) => got.push(JSON.parse(text)), { now: () => clock.t });
   let id = 0;
   const send = (op: string, args: object) => {
     link.receive(JSON.stringify({ id: ++id, op, args }));
-    return got.filter((f) => f.id === id).at(-1);
+    // the answer to this request; `code` is read from refusals
+    return got.filter((f) => f.id === id).at(-1) as AnswerFrame & { code?: number };
   };
   const message = (t: string) => ({
     conversationID: 'C2Cb',
@@ -47,7 +49,7 @@ describe('the socket caps', () => {
     clock.t += 1000;
     const second = Array.from({ length: 21 }, (_, i) => send('sendMessage', message(`s${i}`)));
     expect(second.filter((a) => a.ok)).toHaveLength(20);
-    expect(second.at(-1).code).toBe(429);
+    expect(second.at(-1)?.code).toBe(429);
     // a long pause refills up to the burst only
     clock.t += 3_600_000;
     const burst = Array.from({ length: 201 }, (_, i) => send('sendMessage', message(`b${i}`)));
@@ -82,7 +84,8 @@ describe('the socket on the stand-in', () => {
     const address = await s.app.listen({ host: '127.0.0.1', port: 0 });
     const ws = new WebSocket(`${address.replace('http', 'ws')}/im`);
     await new Promise((ok, fail) => ws.once('open', ok).once('error', fail));
-    const next = () => new Promise<any>((ok) => ws.once('message', (raw) => ok(JSON.parse(String(raw)))));
+    const next = () =>
+      new Promise<AnswerFrame>((ok) => ws.once('message', (raw) => ok(JSON.parse(String(raw)))));
     let answer = next();
     ws.send(JSON.stringify({ id: 5, op: 'getGroups', args: {}, pad: 'x'.repeat(600 * 1024) }));
     expect(await answer).toMatchObject({ id: 5, ok: false, code: 413 });

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import { IM_CODES } from '../../src/platform/im/protocol.ts';
-import type { Hub } from './hub.ts';
+import type { Hub } from './hub/index.ts';
 import { TokenBucket } from './limits.ts';
 
 export const IM_SOCKET_PATH = '/im';

@@ -1,16 +1,12 @@
 // Sign-in, the customer record, the version check and referral.
-import { empty, text, type Handlers } from '../context.ts';
+import type { LoginReply, StoreBinding } from '../../src/api/types.ts';
+import { present } from '../../src/utils/ids.ts';
+import { later, text, type Handlers } from '../context.ts';
 import { ok, refuse, type Outcome } from '../reply.ts';
-import { toId, type Customer, type CustomerInfo, type DataStore } from '../store.ts';
+import { toId, type Customer, type DataStore } from '../store.ts';
 import { OFFICIAL_STORE_ID, presetAvatars } from '../seed/index.ts';
 import { hasProof, MOBILE, takeProof } from '../verification.ts';
 import { endVouch, vouchedFor } from '../apple.ts';
-
-export interface LoginReply {
-  token: string;
-  userInfo: CustomerInfo;
-  storeStatus: number;
-}
 
 // The wire lets a bare number sign in; only a number the SMS or carrier stand-in proved lately may.
 const UNPROVEN = '请先验证手机号';
@@ -83,7 +79,7 @@ export const accountHandlers: Handlers = {
     if (!openId) return refuse('缺少Apple身份信息');
     const verification = data.world.verification;
     if (!vouchedFor(verification, openId, Date.now())) return refuse(APPLE_EXPIRED);
-    if (args.mobile === undefined || args.mobile === null || args.mobile === '') {
+    if (!present(args.mobile)) {
       const known = data.world.customers.find((c) => c.appleOpenId === openId);
       if (!known) return refuse('该Apple ID尚未绑定手机号');
       endVouch(verification, openId);
@@ -165,7 +161,7 @@ export const accountHandlers: Handlers = {
     if (!invitation) return refuse('邀请码不存在');
     if (invitation.revoked) return refuse('该邀请码已失效');
     if (invitation.ownerId === customer.id) return refuse('不能使用自己的邀请码');
-    const type = args.type === undefined || args.type === null || args.type === '' ? 0 : Number(args.type);
+    const type = present(args.type) ? Number(args.type) : 0;
     if (type !== invitation.type) return refuse('邀请码类型不符');
     const store = data.store(invitation.storeId);
     if (!store) return refuse('该邀请码已失效');
@@ -174,7 +170,7 @@ export const accountHandlers: Handlers = {
     return ok({ storeId: store.id, storeName: store.storeName });
   },
 
-  bindSalesman({ data, args, me }): Outcome {
+  bindSalesman({ data, args, me }): Outcome<StoreBinding> {
     const customer = me();
     if (toId(args.userId) !== customer.id) return refuse('无权操作他人账户');
     const salesman = data.world.salesmen.find((s) => s.id === toId(args.salesmanId));
@@ -183,10 +179,8 @@ export const accountHandlers: Handlers = {
     customer.belongStore = 1;
     customer.storeId = store.id;
     // The dialog shows the message as the outcome, so it says what happened.
-    const result = { storeId: store.id, storeName: store.storeName };
+    const result: StoreBinding = { storeId: store.id, storeName: store.storeName };
     return { status: 200, body: { code: 200, success: true, message: '绑定成功', result } };
   },
-  inviUser: empty({ result: [], vo: { inviteNum: 0 } }),
-  applyPartner: empty(true),
-  storeQRcode: empty(''),
+  ...later({ inviUser: { result: [], vo: { inviteNum: 0 } }, applyPartner: true, storeQRcode: '' }),
 };

@@ -1,30 +1,15 @@
 // The server cart, one per customer and store.
+import type { CartItem, UserCart } from '../../src/api/types.ts';
 import type { Handlers, OpContext } from '../context.ts';
-import { ok, refuse, type Outcome } from '../reply.ts';
+import { isOutcome, ok, refuse, type Refusal } from '../reply.ts';
 import { sellsIn } from './goods.ts';
 import { toId, type CartLine, type Customer, type DataStore, type Goods, type Store } from '../store.ts';
 
 /** The most units of one goods a cart line holds. */
 export const MAX_UNITS = 999;
 
-/** One cart line as the client reads it (`CartItem`). */
-export interface CartItemReply {
-  goodsId: number;
-  storeId: number;
-  goodsName: string;
-  goodsPhotos: string;
-  count: number;
-  /** Unit price, fen. */
-  price: number;
-  /** First-unit price (`isActivity` 0) or price after coupon. */
-  discountPrice: number;
-  isActivity: number;
-  goodsType: number;
-  /** 0 = on sale. */
-  selectStatus: number;
-  /** This line's discount, fen. */
-  amount: number;
-}
+/** One cart line as the stand-in answers it: `amount`, the line's discount in fen, always worked out. */
+export type CartItemReply = CartItem & { amount: number };
 
 /** What the line costs: first unit at its offer, or every unit at the coupon price, or the plain price. */
 export function linePay(item: Pick<CartItemReply, 'count' | 'price' | 'discountPrice' | 'isActivity'>) {
@@ -35,9 +20,10 @@ export function linePay(item: Pick<CartItemReply, 'count' | 'price' | 'discountP
   return count * price;
 }
 
+/** `discountPrice` is the first-unit price (`isActivity` 0) or the price after coupon. */
 export function cartItem(line: CartLine, g: Goods): CartItemReply {
   const isActivity = g.isActivity;
-  const item = {
+  const item: CartItemReply = {
     goodsId: g.id,
     storeId: line.storeId,
     goodsName: g.goodsName,
@@ -75,11 +61,14 @@ export function itemsOf(data: DataStore, lines: CartLine[]): CartItemReply[] {
   return items;
 }
 
+/** Operations that name one cart: a customer's, in one store. */
+type CartOperation = 'addCart' | 'queryUserCart' | 'updateCart' | 'removeCart' | 'appConfirm';
+
 /**
  * The signed-in customer and the cart's store, or the refusal. A `customerId` in the body must
  * be the token's own: nobody changes another customer's cart.
  */
-export function cartOf(ctx: OpContext): { customer: Customer; store: Store } | Outcome {
+export function cartOf(ctx: OpContext<CartOperation>): { customer: Customer; store: Store } | Refusal {
   const customer = ctx.me();
   const { args, data } = ctx;
   if (args.customerId !== undefined && args.customerId !== null && toId(args.customerId) !== customer.id)
@@ -87,10 +76,6 @@ export function cartOf(ctx: OpContext): { customer: Customer; store: Store } | O
   const store = data.store(args.storeId);
   if (!store) return refuse('店铺不存在');
   return { customer, store };
-}
-
-export function isOutcome(value: unknown): value is Outcome {
-  return typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
 }
 
 function unitsOf(value: unknown): number | undefined {
@@ -121,12 +106,13 @@ export const cartHandlers: Handlers = {
     if (isOutcome(cart)) return cart;
     const items = itemsOf(ctx.data, linesOf(ctx.data, cart.customer, cart.store.id));
     const sum = totals(items);
-    return ok({
+    const reply: UserCart = {
       cartTotalPrice: sum.net,
       amountTotal: sum.amountTotal,
       isSelect: sum.offShelf,
       cartItemVOList: items,
-    });
+    };
+    return ok(reply);
   },
 
   updateCart(ctx) {

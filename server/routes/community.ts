@@ -1,23 +1,23 @@
 // The community square: posts, comments, likes, follows and reports.
-import { empty, EMPTY_PAGE, type Handlers } from '../context.ts';
+import { EMPTY_PAGE, later, type Handlers } from '../context.ts';
 
-export const communityHandlers: Handlers = {
-  threadsList: empty(EMPTY_PAGE),
-  getPostDetail: empty({}),
-  threadsAdd: empty(true),
-  threadsTop: empty(true),
-  delPost: empty(true),
-  getMinePostList: empty([]),
-  TDetailNum: empty({}),
-  addComment: empty(true),
-  delComm: empty(true),
-  addLike: empty(true),
-  addCustomerFans: empty(true),
-  deleteFavorite: empty(true),
-  getFallowsNumber: empty([]),
-  getFansNumber: empty([]),
-  queryWaring: empty([]),
-  reportSave: empty(true),
-  getMineLikes: empty([]),
-  getCommentsList: empty([]),
-};
+export const communityHandlers: Handlers = later({
+  threadsList: EMPTY_PAGE,
+  getPostDetail: {},
+  threadsAdd: true,
+  threadsTop: true,
+  delPost: true,
+  getMinePostList: [],
+  TDetailNum: {},
+  addComment: true,
+  delComm: true,
+  addLike: true,
+  addCustomerFans: true,
+  deleteFavorite: true,
+  getFallowsNumber: [],
+  getFansNumber: [],
+  queryWaring: [],
+  reportSave: true,
+  getMineLikes: [],
+  getCommentsList: [],
+});

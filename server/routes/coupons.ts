@@ -1,4 +1,5 @@
 // The customer's goods coupons: the groups offered at checkout and the coupon lists by state.
+import type { CouponGroup, GoodsCoupon } from '../../src/api/types.ts';
 import { page, type Handlers } from '../context.ts';
 import { ok, refuse } from '../reply.ts';
 import { toId, type Coupon, type CouponHolding, type Customer, type DataStore } from '../store.ts';
@@ -35,7 +36,7 @@ function expireHoldings(data: DataStore, now = Date.now()): void {
 }
 
 /** A coupon as the client reads it (`GoodsCoupon`), with the given holdings. */
-function couponReply(c: Coupon, holdings: CouponHolding[]) {
+function couponReply(c: Coupon, holdings: CouponHolding[]): GoodsCoupon {
   return {
     id: c.id,
     couponsName: c.couponsName,
@@ -98,7 +99,7 @@ export const couponHandlers: Handlers = {
     if (!store) return refuse('店铺不存在');
     expireHoldings(data);
     const ids = Array.isArray(args.goodsIds) ? args.goodsIds.map(toId) : [];
-    const groups = [];
+    const groups: CouponGroup[] = [];
     for (const id of new Set(ids)) {
       const g = id === undefined ? undefined : data.goods(id);
       if (!g || !sellsIn(g, store.id)) continue;

@@ -1,11 +1,11 @@
 // Income, balance, bank card and withdrawals.
-import { empty, EMPTY_PAGE, type Handlers } from '../context.ts';
+import { EMPTY_PAGE, later, type Handlers } from '../context.ts';
 
-export const earningsHandlers: Handlers = {
-  getPrize: empty({}),
-  userBalance: empty({}),
-  updateBlankCard: empty(true),
-  onTransfer: empty(true),
-  customerTransferPage: empty(EMPTY_PAGE),
-  queryByld: empty([]),
-};
+export const earningsHandlers: Handlers = later({
+  getPrize: {},
+  userBalance: {},
+  updateBlankCard: true,
+  onTransfer: true,
+  customerTransferPage: EMPTY_PAGE,
+  queryByld: [],
+});

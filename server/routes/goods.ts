@@ -1,7 +1,9 @@
 // Goods, goods groups, hot and recommended goods, sharing and scanning.
 import { randomBytes } from 'node:crypto';
-import { empty, page, text, type Handlers, type OpContext } from '../context.ts';
-import { failCode, ok, refuse, type Outcome } from '../reply.ts';
+import { present } from '../../src/utils/ids.ts';
+import type { GoodsItem, HotGoods, RecommendedGoods, ShareCode, SharedGoods } from '../../src/api/types.ts';
+import { later, page, text, type Handlers, type OpContext } from '../context.ts';
+import { failCode, isOutcome, ok, refuse, type Refusal } from '../reply.ts';
 import { toId, type Customer, type DataStore, type Goods, type ShareWord } from '../store.ts';
 import { OFFICIAL_STORE_ID } from '../seed/index.ts';
 import { goodsQrPath } from '../qr.ts';
@@ -12,7 +14,12 @@ export function sellsIn(g: Goods, storeId: number): boolean {
 }
 
 /** A goods as the client reads it (`GoodsItem`), with the customer's cart state in that store. */
-export function goodsItem(data: DataStore, g: Goods, customer: Customer | undefined, storeId = g.storeId) {
+export function goodsItem(
+  data: DataStore,
+  g: Goods,
+  customer: Customer | undefined,
+  storeId = g.storeId,
+): GoodsItem {
   const line = customer
     ? data.world.carts.find(
         (l) => l.customerId === customer.id && l.storeId === storeId && l.goodsId === g.id,
@@ -42,7 +49,7 @@ export function goodsItem(data: DataStore, g: Goods, customer: Customer | undefi
 }
 
 /** What a share word stands for (`SharedGoods`), in the store it was shared from. */
-function sharedGoods(data: DataStore, g: Goods, word: ShareWord) {
+function sharedGoods(data: DataStore, g: Goods, word: ShareWord): SharedGoods {
   const photos = JSON.stringify(g.photos);
   const store = data.store(word.storeId) ?? data.store(g.storeId);
   return {
@@ -59,15 +66,36 @@ export function storeIdsOf(value: unknown): Set<number> | undefined {
   return ids.length ? new Set(ids) : undefined;
 }
 
+/** A goods as the entry page lists it, under the id of its entry. */
+function entryOf(g: Goods, id: number): HotGoods {
+  return {
+    id,
+    goodsId: g.id,
+    storeId: g.storeId,
+    goodsName: g.goodsName,
+    goodsPhotos: JSON.stringify(g.photos),
+    price: g.storePrice,
+    totalShowNum: g.totalShowNum,
+  };
+}
+
 function onSale(data: DataStore, storeIds: Set<number> | undefined): Goods[] {
   return data.world.goods.filter((g) => g.onShelf === 0 && (!storeIds || storeIds.has(g.storeId)));
 }
 
+type OwnOperation = 'getCode' | 'getGoodsReview' | 'recommendAdd' | 'codeRecordAdd';
+
 /** A `customerId` in the body that is not the token's own is refused. */
-function notOwn(ctx: OpContext, customer: Customer): Outcome | undefined {
+function notOwn(ctx: OpContext<OwnOperation>, customer: Customer): Refusal | undefined {
   const named = ctx.args.customerId;
-  if (named === undefined || named === null || named === '') return undefined;
+  if (!present(named)) return undefined;
   return toId(named) === customer.id ? undefined : refuse('无权操作他人账户');
+}
+
+/** The signed-in customer, when the body names no other. */
+function self(ctx: OpContext<OwnOperation>): Customer | Refusal {
+  const customer = ctx.me();
+  return notOwn(ctx, customer) ?? customer;
 }
 
 function findReview(data: DataStore, key: { customerId: number; goodsId: number; storeId: number }) {
@@ -135,33 +163,23 @@ export const goodsHandlers: Handlers = {
     const list = onSale(data, storeIdsOf(args.storeIds))
       .filter((g) => g.hot)
       .sort((a, b) => b.totalShowNum - a.totalShowNum);
-    const records = list.map((g) => ({
-      id: g.id,
-      goodsId: g.id,
-      storeId: g.storeId,
-      goodsName: g.goodsName,
-      goodsPhotos: JSON.stringify(g.photos),
-      price: g.storePrice,
-      totalShowNum: g.totalShowNum,
-    }));
-    return ok(page(records, args));
+    return ok(
+      page(
+        list.map((g) => entryOf(g, g.id)),
+        args,
+      ),
+    );
   },
 
   // Recommendations are app-wide: `storeIds` does not narrow them, so `total` holds while paging.
   recommendQueryList({ data, args }) {
-    const records = [];
+    const records: RecommendedGoods[] = [];
     for (const r of [...data.world.recommendations].sort((a, b) => b.id - a.id)) {
       const g = data.goods(r.goodsId);
       const who = data.customer(r.customerId);
       if (!g || !who || g.onShelf !== 0) continue;
       records.push({
-        id: r.id,
-        goodsId: g.id,
-        storeId: g.storeId,
-        goodsName: g.goodsName,
-        goodsPhotos: JSON.stringify(g.photos),
-        price: g.storePrice,
-        totalShowNum: g.totalShowNum,
+        ...entryOf(g, r.id),
         customerId: who.id,
         avatar: who.avatar,
         nickName: who.nickName,
@@ -199,23 +217,22 @@ export const goodsHandlers: Handlers = {
       else data.world.reviews.push({ ...key, customerName, goodsReview: review });
       return ok(true);
     }
-    return ok({
+    const shared: ShareCode = {
       code: shareWordFor(data, customer, g, store.id).word,
       qrCodeUrl: goodsQrPath(g.id, store.id),
       goodsReview:
         findReview(data, { customerId: customer.id, goodsId: g.id, storeId: store.id })?.goodsReview ?? '',
-    });
+    };
+    return ok(shared);
   },
 
   getGoodsReview(ctx) {
-    const customer = ctx.me();
-    const refusal = notOwn(ctx, customer);
-    if (refusal) return refusal;
-    const { data, args } = ctx;
-    const goodsId = toId(args.goodsId);
-    const storeId = toId(args.storeId);
+    const customer = self(ctx);
+    if (isOutcome(customer)) return customer;
+    const goodsId = toId(ctx.args.goodsId);
+    const storeId = toId(ctx.args.storeId);
     if (goodsId === undefined || storeId === undefined) return refuse('商品不存在');
-    const saved = findReview(data, { customerId: customer.id, goodsId, storeId });
+    const saved = findReview(ctx.data, { customerId: customer.id, goodsId, storeId });
     return ok({ goodsReview: saved?.goodsReview ?? '' });
   },
 
@@ -227,9 +244,8 @@ export const goodsHandlers: Handlers = {
   },
 
   recommendAdd(ctx) {
-    const customer = ctx.me();
-    const refusal = notOwn(ctx, customer);
-    if (refusal) return refusal;
+    const customer = self(ctx);
+    if (isOutcome(customer)) return customer;
     const { data, args } = ctx;
     const goodsName = text(args.goodsName);
     const goodsRemark = text(args.goodsRemark);
@@ -250,13 +266,12 @@ export const goodsHandlers: Handlers = {
     });
     return ok(true);
   },
-  inviteQualify: empty(true),
+  ...later({ inviteQualify: true }),
 
   // A scanned goods code: kept as a scan of that customer, answered with the store that sells the goods.
   codeRecordAdd(ctx) {
-    const customer = ctx.me();
-    const refusal = notOwn(ctx, customer);
-    if (refusal) return refusal;
+    const customer = self(ctx);
+    if (isOutcome(customer)) return customer;
     const { data, args } = ctx;
     if (Number(args.codeType) !== 100) return refuse('不是商品码');
     const g = data.goods(args.goodsId);

@@ -2,7 +2,6 @@
 import type { Handlers } from '../context.ts';
 import { ok, refuse } from '../reply.ts';
 import { signUser } from '../imSig.ts';
-import type { ApiReply } from '../reply.ts';
 
 export const imHandlers: Handlers = {
   getuserSig({ settings, args, me }) {
@@ -18,7 +17,7 @@ export const imHandlers: Handlers = {
   },
   // The switch is the whole body, not an envelope.
   getSearchMoreStatus({ settings }) {
-    return { status: 200, body: settings.imSearchMore as unknown as ApiReply };
+    return { status: 200, body: settings.imSearchMore };
   },
   queryImUser({ data, args }) {
     const keyWord = typeof args.keyWord === 'string' ? args.keyWord.trim() : '';

@@ -25,12 +25,12 @@ const domains: Handlers[] = [
 
 /** Every domain's handlers in one table; an operation handled twice is a mistake. */
 export function allHandlers(): Handlers {
-  const all: Handlers = {};
+  const all: Record<string, unknown> = {};
   for (const domain of domains) {
     for (const [name, handler] of Object.entries(domain)) {
       if (Object.hasOwn(all, name)) throw new Error(`operation ${name} is handled twice`);
       all[name] = handler;
     }
   }
-  return all;
+  return all as Handlers;
 }

@@ -1,11 +1,12 @@
 // Pre-orders, orders, redemption records and the shops where redeemable goods are used.
 import { randomInt } from 'node:crypto';
+import type { ConfirmReply, Order, RedemptionRecord, SubmittedOrder } from '../../src/api/types.ts';
 import { page, text, type Handlers, type OpContext } from '../context.ts';
-import { ok, refuse, type Outcome } from '../reply.ts';
+import { isOutcome, ok, refuse, type Refusal } from '../reply.ts';
 import { toId, type Customer, type DataStore, type OrderRecord } from '../store.ts';
 import type { Settings } from '../settings.ts';
 import { lineOf, merchants, totalsOf } from '../seed/orders.ts';
-import { cartItem, cartOf, isOutcome, itemsOf, linePay, linesOf, MAX_UNITS, totals } from './cart.ts';
+import { cartItem, cartOf, itemsOf, linePay, linesOf, MAX_UNITS, totals } from './cart.ts';
 import { couponExpired, takeCoupons } from './coupons.ts';
 
 export const STATE = {
@@ -118,7 +119,7 @@ export function markPaid(data: DataStore, o: OrderRecord, payType: string, at = 
 }
 
 /** The order as the order pages read it (`Order`). */
-export function orderReply(data: DataStore, settings: Settings, o: OrderRecord, now = Date.now()) {
+export function orderReply(data: DataStore, settings: Settings, o: OrderRecord, now = Date.now()): Order {
   const store = data.store(o.storeId);
   return {
     id: o.id,
@@ -148,7 +149,7 @@ export function orderReply(data: DataStore, settings: Settings, o: OrderRecord, 
 }
 
 /** The signed-in customer's order of that id, after the clock has been applied. */
-export function ownOrder(ctx: OpContext, id: unknown): { customer: Customer; order: OrderRecord } | Outcome {
+export function ownOrder(ctx: OpContext, id: unknown): { customer: Customer; order: OrderRecord } | Refusal {
   const customer = ctx.me();
   settle(ctx.data, ctx.settings);
   const n = toId(id);
@@ -181,7 +182,7 @@ export const orderHandlers: Handlers = {
       chosen.filter((l) => l !== undefined),
     );
     const sum = totals(items);
-    return ok({
+    const preOrder: ConfirmReply = {
       storeId: cart.store.id,
       storeName: cart.store.storeName,
       cartItemVOS: items,
@@ -190,7 +191,8 @@ export const orderHandlers: Handlers = {
       amountTotal: sum.amountTotal,
       orderTotalPrice: sum.net,
       isSelect: sum.offShelf,
-    });
+    };
+    return ok(preOrder);
   },
 
   // The order of those lines of the store's cart; they leave the cart, the coupons are taken.
@@ -256,7 +258,8 @@ export const orderHandlers: Handlers = {
     data.world.carts = data.world.carts.filter(
       (l) => !(l.customerId === customer.id && l.storeId === store.id && bought.has(l.goodsId)),
     );
-    return ok({ orderNo: order.orderNo, id: order.id });
+    const submitted: SubmittedOrder = { orderNo: order.orderNo, id: order.id };
+    return ok(submitted);
   },
 
   pageList(ctx) {
@@ -327,7 +330,7 @@ export const orderHandlers: Handlers = {
     const list = data.world.redemptions
       .filter((r) => r.orderItemId === itemId)
       .sort((a, b) => (a.at ?? 0) - (b.at ?? 0) || a.id - b.id)
-      .map((r) => ({
+      .map((r): RedemptionRecord => ({
         id: r.id,
         orderItemId: r.orderItemId,
         verificationTime: timeText(r.at),

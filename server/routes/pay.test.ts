@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standin, type Standin } from '../testing.ts';
+import { standin, type ReplyBody, type Standin } from '../testing.ts';
 
 let s: Standin;
 let token: string;
@@ -9,7 +9,7 @@ beforeEach(async () => {
   token = await s.session(1001);
 });
 
-type Body = { provider: string; orderNo: string; orderInfo: any };
+type Body = { provider: string; orderNo: string; orderInfo: ReplyBody };
 
 /** Issues a pay order and answers what the app's cashier posts for it, as the app hands it on. */
 async function issued(orderNo: string, payType: '1' | '2'): Promise<Body> {

@@ -1,7 +1,7 @@
 // Payment orders handed to the pay providers, and the providers' word that an order is paid.
 import { randomBytes } from 'node:crypto';
 import { text, type Handlers } from '../context.ts';
-import { failCode, ok, refuse } from '../reply.ts';
+import { answer, failCode, ok, refuse, type Outcome } from '../reply.ts';
 import type { DataStore, OrderRecord, Trade } from '../store.ts';
 import type { Settings } from '../settings.ts';
 import { markPaid, settle, STATE, timeText } from './orders.ts';
@@ -167,15 +167,6 @@ function issuedTrade(data: DataStore, notice: Notice): Trade | undefined {
   return same ? trade : undefined;
 }
 
-export interface NotifyAnswer {
-  status: number;
-  body: { code: number; success: boolean; message: string; result: unknown };
-}
-
-function answer(status: number, message: string, result: unknown = null): NotifyAnswer {
-  return { status, body: { code: status, success: status === 200, message, result } };
-}
-
 /**
  * The provider took the payment of a pay order we issued, for its order and amount: the order
  * becomes paid. A pay order is heard once; a notice that differs from it in any part changes nothing.
@@ -184,7 +175,7 @@ export function providerNotify(
   data: DataStore,
   settings: Settings,
   body: Record<string, unknown>,
-): NotifyAnswer {
+): Outcome<{ orderNo: string; orderStatus: number }> {
   const notice = noticeOf(body);
   const trade = notice && issuedTrade(data, notice);
   if (!trade) return answer(400, '支付单无效');

@@ -1,16 +1,10 @@
 // New goods that customers recommended, listed on the entry page, and the entry page's banners.
 import type { Goods, Recommendation } from '../store.ts';
-import { drawBanner, drawGoodsPictures } from './pictures.ts';
+import { drawBanner } from './pictures.ts';
+import { goodsOf, type GoodsLine } from './goods.ts';
 
-interface NewGoods {
-  id: number;
+interface NewGoods extends GoodsLine {
   storeId: number;
-  group: number;
-  name: string;
-  label: string;
-  price: number;
-  sold: number;
-  hot?: boolean;
   /** The customer who recommended it. */
   by: number;
 }
@@ -105,25 +99,9 @@ const lines: NewGoods[] = [
   },
 ];
 
-export const recommendedGoods: Goods[] = lines.map((l) => ({
-  id: l.id,
-  storeId: l.storeId,
-  storeGoodsGroupId: l.group,
-  goodsName: l.name,
-  photos: drawGoodsPictures(l.id, l.label, 3),
-  storePrice: l.price,
-  discountPrice: 0,
-  amountAfter: Math.round(l.price * 0.8),
-  isActivity: 0,
-  goodsType: 0,
-  verificationCount: 0,
-  codeValidity: '',
-  applyStoreName: '',
-  remark: `<p>${l.name}，会员推荐新品。</p>`,
-  onShelf: 0,
-  hot: l.hot ?? false,
-  totalShowNum: l.sold,
-}));
+export const recommendedGoods: Goods[] = lines.flatMap((l) =>
+  goodsOf(l.storeId, [{ ...l, remark: `<p>${l.name}，会员推荐新品。</p>` }]),
+);
 
 export const recommendations: Recommendation[] = lines.map((l, i) => ({
   id: i + 1,

@@ -1,5 +1,6 @@
 // Checks an operation's arguments against its field table before any handler reads them.
-import { badRequest, refuse, type Outcome } from '../reply.ts';
+import { present } from '../../src/utils/ids.ts';
+import { badRequest, refuse, type Refusal } from '../reply.ts';
 import type { FieldKind, FieldTable, ListKind, ScalarKind } from './kinds.ts';
 
 type Fit = { ok: true } | { ok: false; tooLong?: string };
@@ -10,10 +11,6 @@ const BAD: Fit = { ok: false };
 const ID_TEXT = /^\d{1,15}$/;
 const INT_TEXT = /^-?\d{1,16}$/;
 const NUM_TEXT = /^-?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?$/;
-
-function notGiven(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 /** Characters as people count them (code points), without splitting a long text when it is short. */
 function length(text: string, max: number): number {
@@ -88,12 +85,12 @@ function fit(kind: FieldKind, value: unknown): Fit {
  * service refuses, with the field's message. Values never nest deeper than a list of scalars here,
  * so a deeply nested value costs one look.
  */
-export function checkFields(table: FieldTable, args: Record<string, unknown>): Outcome | undefined {
+export function checkFields(table: FieldTable, args: Record<string, unknown>): Refusal | undefined {
   let tooLong: string | undefined;
   for (const [name, kind] of Object.entries(table)) {
     if (!Object.hasOwn(args, name)) continue;
     const value = args[name];
-    if (notGiven(value)) continue;
+    if (!present(value)) continue;
     const f = fit(kind, value);
     if (f.ok) continue;
     if (!f.tooLong) return badRequest();

@@ -170,7 +170,7 @@ export const fields = {
  * Operations that may add a record of the calling customer (an order, a cart line, a post, a scan,
  * a payment order…). Each success counts against the customer's daily record quota.
  */
-export const recordCreating: ReadonlySet<string> = new Set<OperationName>([
+export const recordCreating: ReadonlySet<OperationName> = new Set<OperationName>([
   'addAddress',
   'addCart',
   'orderSubmit',

@@ -105,3 +105,17 @@ export function list(of: ScalarKind, options: { max: number }): ListKind {
 export function anyOf(...of: (ScalarKind | ListKind)[]): AnyOfKind {
   return { kind: 'anyOf', of };
 }
+
+/** What a field of a kind holds once checked: ids and numbers may still be their text. */
+export type ValueOf<K> = K extends IdKind | IntKind | NumKind | TextKind
+  ? string | number
+  : K extends BoolKind
+    ? boolean
+    : K extends ListKind
+      ? readonly ValueOf<K['of']>[]
+      : K extends AnyOfKind
+        ? ValueOf<K['of'][number]>
+        : never;
+
+/** The arguments a table lets through: each field absent, null or empty text, or of its kind. */
+export type ArgsOf<T extends FieldTable> = { readonly [F in keyof T]?: ValueOf<T[F]> | null | '' };

@@ -6,7 +6,7 @@ import { languageTables } from './locales';
 import QovChatKitServer from './server';
 
 // Loaded at run time: the server's sources are not part of the app's type-checked project.
-const HUB_MODULE = '../../server/im/hub.ts';
+const HUB_MODULE = '../../server/im/hub/index.ts';
 const SEED_MODULE = '../../server/im/seed.ts';
 let createHub: (o: { verify(): boolean; seed(h: HubLike): void }) => HubLike;
 let seedHub: (h: HubLike) => void;

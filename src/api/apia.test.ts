@@ -166,13 +166,77 @@ describe('fields', () => {
   });
 });
 
+describe('the outcome form', () => {
+  const reply = (code: number, success: boolean) => ({ code, success, message: '库存不足', result: null });
+  const toastTitles = () => fake.toasts.map((t) => t.title);
+
+  it.each([
+    ['a 200 reply', 200, reply(200, true), { ok: true, reply: reply(200, true) }, []],
+    ['a 200 code that is not a success', 200, reply(200, false), { ok: true, reply: reply(200, false) }, []],
+    [
+      'a failed reply',
+      500,
+      reply(500, false),
+      { ok: false, reply: reply(500, false) },
+      ['请求数据失败，请稍后再试'],
+    ],
+    ['a 50001 reply', 400, reply(50001, false), { ok: false, reply: reply(50001, false) }, ['库存不足']],
+    ['goods off the shelf', 400, reply(10060, false), { ok: false, reply: reply(10060, false) }, []],
+    [
+      'a body that is not JSON',
+      502,
+      'Bad Gateway',
+      { ok: false, reply: 'Bad Gateway' },
+      ['请求数据失败，请稍后再试'],
+    ],
+  ])(
+    'settles %s as a value, with the toasts of the promise form',
+    async (_name, statusCode, data, outcome, toasts) => {
+      fake.setHttpHandler(() => ({ statusCode, data }));
+      const fields = { customerId: 1, goodsId: 3, num: 1, storeId: 5 };
+      await expect(api.addCart.outcome(fields)).resolves.toEqual(outcome);
+      expect(toastTitles()).toEqual(toasts);
+      fake.toasts.length = 0;
+      const settled = await api.addCart(fields).then(
+        () => 'resolved',
+        () => 'rejected',
+      );
+      expect(settled).toBe(outcome.ok ? 'resolved' : 'rejected');
+      expect(toastTitles()).toEqual(toasts);
+    },
+  );
+
+  it('carries a lost connection as its error, silently', async () => {
+    fake.setHttpHandler(() => Promise.reject(new Error('request:fail Failed to fetch')));
+    const r = await api.getavatar.outcome();
+    expect(r).toMatchObject({ ok: false, error: expect.any(Error) });
+    expect(r.reply).toBeUndefined();
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('sends nothing for an unusable path value and reports it as an error', async () => {
+    const r = await api.getCodeItem.outcome('..');
+    expect(r).toMatchObject({ ok: false, error: { errMsg: expect.stringMatching(/^request:fail /) } });
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('sends the same request as the promise form', async () => {
+    await api.bindSalesman('s1', 1002);
+    await api.bindSalesman.outcome('s1', 1002);
+    expect(fake.requests[1]).toEqual(fake.requests[0]);
+  });
+});
+
 describe('the catalogue', () => {
   const names = operations.flatMap((o) => [o.name, ...('aliases' in o ? o.aliases : [])]);
 
   it('has every name once and a client function for each', () => {
     expect(new Set(names).size).toBe(names.length);
     const client = api as Record<string, unknown>;
-    for (const n of names) expect(typeof client[n], n).toBe('function');
+    for (const n of names) {
+      expect(typeof client[n], n).toBe('function');
+      expect(typeof (client[n] as { outcome?: unknown }).outcome, `${n}.outcome`).toBe('function');
+    }
   });
 
   it.each([

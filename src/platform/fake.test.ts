@@ -15,6 +15,7 @@ import {
   scanCode,
   setClipboardData,
 } from './device';
+import { configureRuntime } from './runtime';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -64,6 +65,11 @@ describe('fake platform', () => {
   });
 
   it('scripts the device: system, clipboard refusal, a failing link, quitting', async () => {
+    configureRuntime({
+      routes: [],
+      entry: '',
+      app: { appName: 'Tessivo', appVersion: '2.5.8', appVersionCode: 10262 },
+    });
     expect(getSystemInfoSync()).toMatchObject({ osName: 'ios', platform: 'ios', appVersionCode: 10262 });
     fake.clipboard.refuseReads = true;
     await expect(getClipboardData()).rejects.toBeTruthy();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from './install';
 import { fakePlatform } from './fake';
-import { fetchHttp, httpRequest } from './http';
+import { fetchHttp, httpRequest, prepareRequest } from './http';
+import { configureRuntime } from './runtime';
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];
@@ -76,6 +77,16 @@ describe('httpRequest', () => {
     await vi.advanceTimersByTimeAsync(1);
     await seen;
     expect(calls[0].init.signal?.aborted).toBe(true);
+  });
+
+  it('takes the time-out configureRuntime gave when the caller sets none, else a minute', () => {
+    configureRuntime({ routes: [], entry: '', networkTimeout: 15000 });
+    expect([
+      prepareRequest({ url: '/a' }).timeout,
+      prepareRequest({ url: '/b', timeout: 500 }).timeout,
+    ]).toEqual([15000, 500]);
+    configureRuntime({ routes: [], entry: '' });
+    expect(prepareRequest({ url: '/a', method: 'POST' }).timeout).toBe(60000);
   });
 
   it('rejects when no reply comes at all', async () => {

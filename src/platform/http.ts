@@ -1,19 +1,76 @@
-import { NETWORK_TIMEOUT } from '@/routeTable';
 import { getPlatform } from './install';
-import type {
-  DownloadFileOptions,
-  DownloadResponse,
-  HttpBackend,
-  HttpMethod,
-  HttpRequest,
-  HttpRequestOptions,
-  HttpResponse,
-  TransportError,
-  UploadFileOptions,
-  UploadResponse,
-} from './types';
+import { networkTimeout } from './appConfig';
 
-const DEFAULT_TIMEOUT = NETWORK_TIMEOUT;
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface HttpRequestOptions {
+  url: string;
+  method?: HttpMethod | Lowercase<HttpMethod>;
+  data?: unknown;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+/** A request as it goes on the wire: GET fields already in `url`, POST/PUT fields in `body` as JSON. */
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  header: Record<string, string>;
+  /** The fields the caller passed, untouched. */
+  data: unknown;
+  body: string | undefined;
+  timeout: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON, else the text. */
+  data: unknown;
+  header: Record<string, string>;
+}
+
+export interface UploadFileOptions {
+  url: string;
+  /** A handle from a picker: an object URL or a data URL. */
+  filePath: string;
+  name: string;
+  header?: Record<string, string>;
+  formData?: Record<string, unknown>;
+  timeout?: number;
+}
+
+export type UploadRequest = Required<UploadFileOptions>;
+
+export interface UploadResponse {
+  statusCode: number;
+  /** The raw reply text. */
+  data: string;
+}
+
+export interface DownloadFileOptions {
+  url: string;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export type DownloadRequest = Required<DownloadFileOptions>;
+
+export interface DownloadResponse {
+  statusCode: number;
+  /** An object URL of the downloaded body. */
+  tempFilePath: string;
+}
+
+/** No reply at all: the network failed or the time-out ran out. */
+export interface TransportError extends Error {
+  errMsg: string;
+}
+
+export interface HttpBackend {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<UploadResponse>;
+  download(req: DownloadRequest): Promise<DownloadResponse>;
+}
 
 export function transportError(op: string, reason: string): TransportError {
   const errMsg = `${op}:fail ${reason}`;
@@ -45,7 +102,7 @@ function hasHeader(header: Record<string, string>, name: string): boolean {
 export function prepareRequest(o: HttpRequestOptions): HttpRequest {
   const method = (o.method ?? 'GET').toUpperCase() as HttpMethod;
   const header = { ...(o.header ?? {}) };
-  const timeout = o.timeout ?? DEFAULT_TIMEOUT;
+  const timeout = o.timeout ?? networkTimeout();
   if (method === 'GET') {
     return { url: withQuery(o.url, o.data), method, header, data: o.data, body: undefined, timeout };
   }
@@ -66,7 +123,7 @@ export function uploadFile(o: UploadFileOptions): Promise<UploadResponse> {
     name: o.name,
     header: { ...(o.header ?? {}) },
     formData: { ...(o.formData ?? {}) },
-    timeout: o.timeout ?? DEFAULT_TIMEOUT,
+    timeout: o.timeout ?? networkTimeout(),
   });
 }
 
@@ -74,7 +131,7 @@ export function downloadFile(o: DownloadFileOptions): Promise<DownloadResponse> 
   return getPlatform().http.download({
     url: o.url,
     header: { ...(o.header ?? {}) },
-    timeout: o.timeout ?? DEFAULT_TIMEOUT,
+    timeout: o.timeout ?? networkTimeout(),
   });
 }
 

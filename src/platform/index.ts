@@ -1,6 +1,5 @@
 // The app's one door to the runtime stand-in. Pages and utilities import from here only.
 export type * from './types';
-export type * from './runtime/types';
 export { installPlatform, getPlatform } from './install';
 export { browserPlatform } from './browser';
 export {
@@ -57,33 +56,4 @@ export {
   makePhoneCall,
   PAYMENT_CANCEL_CODE,
 } from './device';
-export {
-  configureRuntime,
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  switchTab,
-  navigateBack,
-  addInterceptor,
-  removeInterceptor,
-  getCurrentPages,
-  onLoad,
-  onShow,
-  onHide,
-  onUnload,
-  onReachBottom,
-  onPullDownRefresh,
-  stopPullDownRefresh,
-  onPageScroll,
-  onBackPress,
-  onLaunch,
-  setNavigationBarTitle,
-  hideTabBar,
-  showTabBar,
-  getApp,
-  onNavigationBarButtonTap,
-  pageScrollTo,
-  resetRuntime,
-  NavigationError,
-  AppHost,
-} from './runtime';
+export * from './runtime';

@@ -1,5 +1,12 @@
 import { getPlatform } from './install';
-import type { KeyValueStore } from './types';
+
+/** A synchronous key-value backend of texts (localStorage in the browser, a Map in tests). */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, text: string): void;
+  remove(key: string): void;
+  keys(): string[];
+}
 
 // App keys and the platform's own flags share one backend under two prefixes, so that clearing the
 // app's storage (sign-out) keeps the flags (consent given, chosen OS).

@@ -2,16 +2,76 @@ import { createApp, h, ref } from 'vue';
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast';
 import { showDialog } from 'vant/es/dialog';
 import { getPlatform } from './install';
-import type {
-  ActionSheetOptions,
-  ActionSheetResult,
-  LoadingOptions,
-  ModalOptions,
-  ModalResult,
-  PreviewImageOptions,
-  ToastOptions,
-  UiBackend,
-} from './types';
+
+export type ToastIcon = 'success' | 'error' | 'none' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  duration?: number;
+  mask?: boolean;
+}
+
+/** A toast with its defaults filled in. */
+export type ToastShown = Required<ToastOptions>;
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+  cancelColor?: string;
+  confirmColor?: string;
+}
+
+/** A modal with its defaults filled in; colours stay unset when the caller gave none. */
+export type ModalShown = Required<Omit<ModalOptions, 'cancelColor' | 'confirmColor'>> &
+  Pick<ModalOptions, 'cancelColor' | 'confirmColor'>;
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+export type LoadingShown = Required<LoadingOptions>;
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  itemColor?: string;
+}
+
+export interface ActionSheetResult {
+  tapIndex: number;
+}
+
+export interface PreviewImageOptions {
+  urls: string[];
+  /** The URL or the index of the first picture shown. */
+  current?: string | number;
+}
+
+/** A preview with `current` turned into an index. */
+export interface PreviewShown {
+  urls: string[];
+  current: number;
+}
+
+export interface UiBackend {
+  showToast(o: ToastShown): void;
+  hideToast(): void;
+  showModal(o: ModalShown): Promise<ModalResult>;
+  showLoading(o: LoadingShown): void;
+  hideLoading(): void;
+  /** Rejects when the sheet is cancelled. */
+  showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult>;
+  previewImage(o: PreviewShown): void;
+}
 
 // ---- the calls pages make; defaults are filled in here, so every backend sees the same options ----
 

@@ -2,10 +2,10 @@
 import { reLaunch, setStorageSync, showToast } from '@/platform';
 import { useUserInfo } from '@/store/modules/uesrInfo';
 import { getUnReadCount, imLogin } from '@/utils/im';
+import { routeTo } from '@/utils/routeTo';
 import type { CustomerInfo, LoginReply, StoreTab } from '@/api/types';
 
 const OFFICIAL_STORE: StoreTab = { title: '公共选品', id: 1 };
-const SHOP_ROUTE = '/pages/index/index';
 
 /** The store tabs of a customer: the bound store first (members only), then the official store. */
 export function storeTabsOf(customer: Partial<CustomerInfo>): StoreTab[] {
@@ -39,8 +39,7 @@ export function afterSignIn(reply: LoginReply, pendingWord: string, openDialog: 
 
   if (!isMember(customer)) openDialog();
   else {
-    const address = pendingWord ? `${SHOP_ROUTE}?shareWord=${encodeURIComponent(pendingWord)}` : SHOP_ROUTE;
-    reLaunch(address).catch(() => {});
+    void reLaunch(routeTo('/pages/index/index', { shareWord: pendingWord || undefined }));
   }
 
   setStorageSync('user_id', customer.id);

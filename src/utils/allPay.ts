@@ -44,6 +44,24 @@ export function isOffShelf(outcome: PaymentOutcome): boolean {
   return outcome.kind === 'refused' && String(outcome.code) === '10060';
 }
 
+/** What the order list and the order detail do with an outcome (both pay types alike). */
+export type PayReaction =
+  { kind: 'offShelf' } | { kind: 'paid' } | { kind: 'toast'; text: string } | { kind: 'none' };
+
+export function readPayOutcome(outcome: PaymentOutcome): PayReaction {
+  if (isOffShelf(outcome)) return { kind: 'offShelf' };
+  switch (outcome.kind) {
+    case 'paid':
+      return { kind: 'paid' };
+    case 'notCompleted':
+    case 'refused':
+    case 'failed':
+      return { kind: 'toast', text: outcome.message || '支付失败' };
+    default:
+      return { kind: 'none' };
+  }
+}
+
 function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
 }

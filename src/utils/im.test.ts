@@ -176,19 +176,21 @@ describe('imLogin', () => {
 });
 
 describe('getUnReadCount', () => {
-  it('copies every unread total into the store, one more watch per call', async () => {
+  it('copies every unread total into the store through one watch, however often called', async () => {
     expect(await imLogin(1001, false)).toBe(true);
     const root = useRootStore();
-    const update = vi.spyOn(root, 'updateUnreadCount');
+    const watch = vi.spyOn(chatEngine.store, 'watch');
+    const seen: number[] = [];
+    root.$subscribe(() => seen.push(root.unreadCount));
     getUnReadCount();
     // the seed leaves two one-to-one and two group messages unread for 1001
     expect(root.unreadCount).toBe(4);
     getUnReadCount();
-    expect(update.mock.calls).toEqual([[4], [4]]);
+    expect(watch).toHaveBeenCalledTimes(1);
 
     s.app.standin.im.sendAs('1002', 'C2C1001', { type: 'text', payload: { text: '还在吗' } });
     await vi.waitFor(() => expect(root.unreadCount).toBe(5));
-    expect(update.mock.calls.slice(2)).toEqual([[5], [5]]);
+    expect(seen).toEqual([4, 5]);
 
     await imCore.loginObject.logout();
     await chatEngine.logout();

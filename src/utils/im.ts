@@ -24,14 +24,13 @@ function reason(err: unknown): string {
 export async function imLogin(customerId: unknown, force = false): Promise<boolean> {
   if (!hasId(customerId)) return false;
   if (!force && chatEngine.isReady()) return true;
-  let sig: { appId: number | string; userSig: string } | null | undefined;
-  try {
-    sig = (await getuserSig({ userId: customerId })).result;
-  } catch (err) {
+  const asked = await getuserSig.outcome({ userId: customerId });
+  if (!asked.ok) {
     // the request layer has said what there is to say
-    console.warn('[imLogin] no IM signature:', reason(err));
+    console.warn('[imLogin] no IM signature:', reason(asked.error ?? asked.reply));
     return false;
   }
+  const sig = asked.reply.result;
   if (!sig || typeof sig !== 'object' || !sig.userSig) {
     console.warn('[imLogin] the signature reply holds no result');
     return false;
@@ -51,12 +50,9 @@ export async function imLogin(customerId: unknown, force = false): Promise<boole
   }
 }
 
-/** Copies every unread total the engine delivers into the store. Each call adds one more watch, kept for good. */
+/** Has the root store copy every unread total the engine delivers; it keeps one watch, however often called. */
 export function getUnReadCount(): void {
-  const root = useRootStore();
-  chatEngine.store.watch('conversation', {
-    unreadTotal: (n: number) => root.updateUnreadCount(n),
-  });
+  useRootStore().watchUnread(chatEngine.store);
 }
 
 /** The chat service's WebSocket address: the build setting, else "/im" on this origin. */

@@ -6,6 +6,7 @@ import {
   onPermissionRequest,
   type OverlayView,
 } from '@/platform';
+import { permissionOverlay } from '@/theme';
 
 export interface PermissionExplanation {
   /** The Android name without "android.permission.". */
@@ -61,14 +62,14 @@ function draw(view: OverlayView, row: PermissionExplanation): void {
   view.draw([
     {
       tag: 'rect',
-      color: '#ffffff',
+      color: permissionOverlay.card,
       radius: '5px',
       position: { top: '30px', left: '5%', width: '90%', height: '100px' },
     },
     {
       tag: 'font',
       text: row.title,
-      color: '#000000',
+      color: permissionOverlay.title,
       align: 'left',
       position: { top: '40px', left: '8%', width: '84%', height: '30px' },
     },
@@ -76,7 +77,7 @@ function draw(view: OverlayView, row: PermissionExplanation): void {
       tag: 'font',
       text: row.content,
       size: '14px',
-      color: '#656563',
+      color: permissionOverlay.content,
       align: 'left',
       wrap: true,
       position: { top: '65px', left: '8%', width: '84%', height: '60px' },
@@ -95,7 +96,7 @@ export function perListener(): () => void {
     left: 0,
     width: '100%',
     height: '100%',
-    background: 'rgba(0,0,0,0.2)',
+    background: permissionOverlay.mask,
   });
   const off = onPermissionRequest((e) => {
     if (e.type === 'complete') {

@@ -1,13 +1,8 @@
 // The navigation guard: signed out, pushes and tab switches are held to the guest pages; anything
 // else gets a short notice and the sign-in page a second later.
-import {
-  addInterceptor,
-  getStorageSync,
-  navigateTo,
-  removeInterceptor,
-  showToast,
-  type Interceptor,
-} from '@/platform';
+import { addInterceptor, navigateTo, removeInterceptor, showToast, type Interceptor } from '@/platform';
+import { routeTo } from './routeTo';
+import { hasToken } from '@/composables/useSession';
 
 /** Guest pages. Pushes match by substring of the path, tab switches by the whole address. */
 export const loginWhitelist: readonly string[] = [
@@ -26,7 +21,7 @@ export const loginWhitelist: readonly string[] = [
   '/pages/postDetail/postDetail',
 ];
 
-const LOGIN_PAGE = '/pages/login/login';
+const LOGIN_PAGE = routeTo('/pages/login/login');
 const USER_TAB = '/pages/user/user';
 const REDIRECT_DELAY = 1000;
 // Guards against a double tap on "我的" sending the user to sign-in twice.
@@ -42,12 +37,6 @@ const push: Redirect = { pending: false, timer: undefined };
 const tabSwitch: Redirect = { pending: false, timer: undefined };
 let lastUserTab = 0;
 
-function signedIn(): boolean {
-  const token = getStorageSync('token');
-  // a 401 leaves null behind
-  return token !== undefined && token !== null && token !== '';
-}
-
 function sendToSignIn(state: Redirect): void {
   if (state.pending) return;
   state.pending = true;
@@ -62,7 +51,7 @@ function sendToSignIn(state: Redirect): void {
 }
 
 function checkPush(url: string): boolean {
-  if (signedIn()) return true;
+  if (hasToken()) return true;
   const q = url.indexOf('?');
   const path = q < 0 ? url : url.slice(0, q);
   if (loginWhitelist.some((entry) => entry.includes(path))) return true;
@@ -71,7 +60,7 @@ function checkPush(url: string): boolean {
 }
 
 function checkSwitch(url: string): boolean {
-  if (signedIn()) return true;
+  if (hasToken()) return true;
   if (url === USER_TAB) {
     const now = Date.now();
     if (now - lastUserTab < USER_TAB_GAP) return false;

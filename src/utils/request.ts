@@ -1,19 +1,13 @@
-import {
-  getStorageSync,
-  httpRequest,
-  navigateBack,
-  navigateTo,
-  setStorageSync,
-  showToast,
-  uploadFile,
-} from '@/platform';
+import { httpRequest, navigateBack, navigateTo, setStorageSync, showToast, uploadFile } from '@/platform';
 import type { ApiReply } from '@/api/types';
+import { routeTo } from './routeTo';
+import { storedToken } from '@/composables/useSession';
 
 /** The server's base address; empty means the app's own origin. */
 export const BASE_URL: string = import.meta.env.VITE_BASE_URL ?? '';
 
 export const UPLOAD_PATH = '/jeecg-store/store/upload/file/upload';
-const LOGIN_ROUTE = '/pages/login/login';
+const LOGIN_ROUTE = routeTo('/pages/login/login');
 const GOODS_MODEL_PATH = '/jeecg-store/goods/query/model';
 const TIMEOUT = 60000;
 
@@ -36,13 +30,6 @@ export function resetRequestState(): void {
   if (loginRedirectTimer !== undefined) clearTimeout(loginRedirectTimer);
   loginRedirectTimer = undefined;
   loginRedirectPending = false;
-}
-
-/** The stored token, '' when none (a 401 leaves a null behind). */
-function storedToken(): string {
-  const token = getStorageSync('token');
-  if (token === undefined || token === null) return '';
-  return String(token);
 }
 
 function bodyCode(body: unknown): unknown {
@@ -99,7 +86,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
     showToast({ title: message == null ? '' : String(message), icon: 'none', duration: 3500 });
     if (url === GOODS_MODEL_PATH) {
       setTimeout(() => {
-        navigateBack({ delta: 1 }).catch(() => {});
+        void navigateBack({ delta: 1 });
       }, 1500);
     }
   } else if (!is(status, code, 10060)) {
@@ -128,7 +115,7 @@ export async function fileUpload(filePath: string): Promise<string | undefined> 
     try {
       parsed = JSON.parse(parsed);
     } catch {
-      return undefined;
+      return undefined; // a reply that is not JSON carries no address
     }
   }
   const result =

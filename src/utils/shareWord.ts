@@ -12,6 +12,8 @@ import {
 } from '@/platform';
 import { getCodeItem } from '@/api/apia';
 import { globalData } from '@/globalData';
+import { shareSpan } from '@/utils/holdShare';
+import { routeTo } from '@/utils/routeTo';
 import { useUserInfo } from '@/store/modules/uesrInfo';
 
 export const WORD_MARK = 'θ';
@@ -55,6 +57,7 @@ export function resetShareWord(): void {
   clearTimeout(popUpTimer);
   clearTimeout(loginTimer);
   popUpTimer = loginTimer = undefined;
+  leaveShareWordPopup();
 }
 
 /** Reads the clipboard and sends a share word down its road; an unreadable clipboard does nothing. */
@@ -89,31 +92,64 @@ export function isUserInfo(word: string | undefined): void {
     loginTimer = undefined;
     const pages = getCurrentPages();
     if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return;
-    navigateTo(`/${LOGIN_ROUTE}`).catch(() => {});
+    void navigateTo(routeTo('/pages/login/login'));
   }, LOGIN_DELAY);
 }
 
 /** Signed in: the popup for the word, 1.5 s after the server knows it; none while another is open. */
 export function onShowModel(word: string): void {
-  if (globalData().isShareOpen) return;
-  getCodeItem(word).then(
-    (reply) => {
-      if (!reply.success) return;
+  openShareWordPopup(word, {
+    check: 'beforeRequest',
+    schedule(open) {
       clearTimeout(popUpTimer);
       popUpTimer = setTimeout(() => {
         popUpTimer = undefined;
-        navigateTo(`/pages/globalPopup/globalPopup?shareWord=${encodeURIComponent(word)}`).then(
-          () => {
-            globalData().isShareOpen = true;
-          },
-          () => {},
-        );
+        open();
       }, POPUP_DELAY);
     },
-    // the request layer has reported it
-    () => {},
-  );
+  });
 }
+
+export interface ShareWordPopupOptions {
+  /**
+   * When `isShareOpen` is tested: before the goods are asked for (the app's intake), or when the
+   * caller's timer fires (the shop tab). Neither tests it twice.
+   */
+  check: 'beforeRequest' | 'whenFired';
+  /** Called once the server knows the word; the caller runs `open` from its own timer and cancels it. */
+  schedule: (open: () => void) => void;
+}
+
+/** The one way the share-word popup opens: once its page is up, it holds `isShareOpen` until left. */
+export function openShareWordPopup(word: string, options: ShareWordPopupOptions): void {
+  const blocked = () => globalData().isShareOpen;
+  if (options.check === 'beforeRequest' && blocked()) return;
+  // a failed lookup is reported by the request layer; nothing opens
+  void getCodeItem.outcome(word).then((r) => {
+    if (!r.ok || !r.reply.success) return;
+    options.schedule(() => {
+      if (options.check === 'whenFired' && blocked()) return;
+      void openPopupPage(word);
+    });
+  });
+}
+
+async function openPopupPage(word: string): Promise<void> {
+  const url = routeTo('/pages/globalPopup/globalPopup', { shareWord: word });
+  const opened = await navigateTo(url).then(
+    () => true,
+    () => false,
+  );
+  if (opened) holdShareWordPopup();
+}
+
+const popup = shareSpan();
+
+/** The popup is up: `isShareOpen` holds until `leaveShareWordPopup`. */
+export const holdShareWordPopup = (): void => popup.open();
+
+/** The popup page is left (closed, replaced, backed out of or unloaded). */
+export const leaveShareWordPopup = (): void => popup.close();
 
 /** The share text that iOS launch arguments turn into: θabcθ-*12* for the word abc and the code 12. */
 export function launchShareText(word: string, invitation: string): string {
@@ -141,10 +177,10 @@ export function handleLaunchArgs(): void {
   if (typeof args !== 'object' || args === null) return;
   const { word, invitation } = args as { word?: unknown; invitation?: unknown };
   if (!filled(word) || !filled(invitation)) return;
-  setClipboardData({ data: launchShareText(String(word), String(invitation)), showToast: false }).then(
-    () => {
-      setTimeout(() => void getClipboardContent(), REREAD_DELAY);
-    },
-    () => {},
+  const data = launchShareText(String(word), String(invitation));
+  void setClipboardData({ data, showToast: false }).then(
+    () => setTimeout(() => void getClipboardContent(), REREAD_DELAY),
+    // not written: there is nothing new to read
+    () => undefined,
   );
 }

@@ -15,7 +15,7 @@ import {
   type SystemInfo,
 } from '@/platform';
 import { fakePlatform, type FakePlatform } from '@/platform/fake';
-import { ENTRY_ROUTE, nativeTabBar, routes as appRoutes } from '@/routes';
+import { ENTRY_ROUTE, appSettings, nativeTabBar, routes as appRoutes } from '@/routes';
 import { installGuard, resetGuard } from '@/utils/promisify';
 
 export interface StartOptions {
@@ -64,6 +64,16 @@ export function until<T>(check: () => T, timeout = 8000): Promise<T> {
   return vi.waitFor(check, { timeout, interval: 5 });
 }
 
+/** The app goes to the background and comes back: the page on top shows again. */
+export function foreground(): void {
+  let state = 'hidden';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+  state = 'visible';
+  document.dispatchEvent(new Event('visibilitychange'));
+  delete (document as { visibilityState?: string }).visibilityState;
+}
+
 export async function startApp(options: StartOptions = {}): Promise<StartedApp> {
   stopApp();
   const fake = fakePlatform({ storage: options.storage, flags: options.flags, system: options.system });
@@ -75,6 +85,7 @@ export async function startApp(options: StartOptions = {}): Promise<StartedApp> 
     routes,
     entry: options.entry ?? ENTRY_ROUTE,
     tabBar: options.routes ? undefined : [...nativeTabBar.list],
+    ...appSettings,
   });
   if (options.guard) installGuard();
   const pinia = createPinia();

@@ -1,23 +1,147 @@
-// The stand-in server, in-process, for page tests. Its module is loaded through a computed path so
-// the app project's type check stays out of the server code.
-import type { Injectable } from '@/platform/fake';
+// The stand-in server, in-process, for page tests: the fake platform's requests go to it, and its dev
+// controls seed sessions and fault the next replies of a path. Its module is loaded through a computed
+// path so the app project's type check stays out of the server code (server/testing.ts has the types).
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { injectHandler, type HttpHandler, type Injectable } from '@/platform/fake';
+import type { HubLike, WireMessage } from '@/platform/im';
+import { flush } from './app';
+
+/** A reply to answer instead of the stand-in's own; a refusal in the usual reply form by default. */
+export interface Fault {
+  /** Only requests of this method; any method when absent. */
+  method?: 'GET' | 'POST' | 'PUT';
+  /** How many of the next requests of the path get it (1 by default). */
+  times?: number;
+  /** 500 by default. */
+  status?: number;
+  /** `{ code: status, success: false, message: '模拟故障', result: null }` by default. */
+  body?: unknown;
+}
+
+export interface StandinReply {
+  status: number;
+  body: Record<string, unknown> & { result?: unknown };
+}
+
+/** What page tests read of the stand-in's state; the rest stays the server's own business. */
+export interface StandinWorld {
+  shareWords: { customerId: number; word: string }[];
+  proposals: unknown[];
+}
+
+/** The stand-in's chat hub, reached through a loopback transport. */
+export interface StandinHub extends HubLike {
+  /** While set, IM sign-ins are refused as with a bad signature. */
+  refuseSignatures: boolean;
+  /** A message from another member, as if sent from their phone. */
+  sendAs(from: string, conversationID: string, m: { type: 'text'; payload: { text: string } }): WireMessage;
+}
 
 export interface Standin {
-  app: Injectable & { close(): Promise<unknown>; standin: { data: { world: any } } };
+  app: Injectable & {
+    close(): Promise<unknown>;
+    standin: {
+      data: { world: StandinWorld };
+      im: StandinHub;
+      settings: { imAppId: number; appleDemoPassword: string };
+    };
+  };
   /** A token for a seeded customer, from the dev session control. */
   session(customerId: number): Promise<string>;
-  call(
-    method: 'GET' | 'POST' | 'PUT',
-    url: string,
-    token?: string,
-    body?: unknown,
-  ): Promise<{ status: number; body: any }>;
+  /** The storage a signed-in seeded customer has: its token and Info. */
+  signedIn(customerId: number): Promise<{ token: string; Info: Record<string, unknown> }>;
+  call(method: 'GET' | 'POST' | 'PUT', url: string, token?: string, body?: unknown): Promise<StandinReply>;
+  /** Sends the fake platform's requests here: `fake.setHttpHandler(s.handler)`. */
+  handler: HttpHandler;
+  /** Resolves once every request sent through `handler` is answered and the app has had its turn. */
+  idle(): Promise<void>;
+  /** The next request(s) of `path` (without query) get this reply; later ones the stand-in's own. */
+  fault(path: string, fault?: Fault): Promise<void>;
+  /** Seed data again, faults and the request log gone, earlier requests no longer waited for. */
+  reset(): Promise<void>;
 }
 
 const STANDIN_MODULE = '../../server/testing.ts';
 
+type ServerStandin = Omit<Standin, 'handler' | 'idle' | 'fault' | 'reset' | 'signedIn'>;
+
+async function devCall(s: ServerStandin, url: string, body: unknown = {}): Promise<StandinReply> {
+  const reply = await s.call('POST', url, undefined, body);
+  if (reply.status !== 200) throw new Error(`${url} answered ${reply.status}: ${JSON.stringify(reply.body)}`);
+  return reply;
+}
+
 /** A freshly seeded stand-in. */
 export async function makeStandin(): Promise<Standin> {
-  const mod = (await import(/* @vite-ignore */ STANDIN_MODULE)) as { standin(): Promise<Standin> };
-  return mod.standin();
+  const mod = (await import(/* @vite-ignore */ STANDIN_MODULE)) as { standin(): Promise<ServerStandin> };
+  const s = await mod.standin();
+  const inject = injectHandler(s.app);
+  const pending = new Set<Promise<unknown>>();
+  return {
+    ...s,
+    handler(req) {
+      const reply = Promise.resolve(inject(req));
+      const done = () => void pending.delete(reply);
+      pending.add(reply);
+      reply.then(done, done);
+      return reply;
+    },
+    async idle() {
+      // a reply the app acts on may send the next request
+      do {
+        await Promise.allSettled([...pending]);
+        await flush();
+      } while (pending.size);
+    },
+    async signedIn(customerId) {
+      const { body } = await devCall(s, '/__dev/session', { customerId });
+      return { token: String(body.token), Info: body.Info as Record<string, unknown> };
+    },
+    async fault(path, fault = {}) {
+      await devCall(s, '/__dev/fault', { path, ...fault });
+    },
+    async reset() {
+      // a request of an earlier test may never be answered (sent under fake timers): not waited for
+      pending.clear();
+      await devCall(s, '/__dev/reset');
+    },
+  };
 }
+
+const SIG_PATH = '/jeecg-customer/im/user/gen/userSig';
+
+export interface StandinOptions {
+  /**
+   * false: the IM signature is answered with none, so the IM sign-in that follows a sign-in gives up
+   * quietly instead of reaching for a chat server the test has not set up.
+   */
+  imSignature?: boolean;
+}
+
+/**
+ * One stand-in for the tests of a file, seeded afresh before each test and closed after the last:
+ * `const s = useStandin();` at the top of the file, then `s.handler`, `s.fault(…)` in the tests.
+ */
+export function useStandin(options: StandinOptions = {}): Standin {
+  let current: Standin | undefined;
+  beforeAll(async () => {
+    current = await makeStandin();
+  });
+  beforeEach(async () => {
+    await current!.reset();
+    if (options.imSignature === false)
+      await current!.fault(SIG_PATH, { status: 200, body: NO_SIGNATURE, times: 99 });
+  });
+  afterAll(async () => {
+    await current?.app.close();
+    current = undefined;
+  });
+  return new Proxy({} as Standin, {
+    get(_, key) {
+      if (!current) throw new Error('the stand-in is made before the first test');
+      return current[key as keyof Standin];
+    },
+  });
+}
+
+const NO_SIGNATURE = { code: 200, success: true, message: '操作成功', result: null };

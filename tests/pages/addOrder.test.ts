@@ -11,6 +11,7 @@ import type { PaymentOutcome } from '@/utils/allPay';
 import type { PreOrder } from '@/api/types';
 import { flush, startApp, stopApp, until, type StartedApp, plainPage } from '../helpers/app';
 import { makeStandin, type Standin } from '../helpers/standin';
+import { clickButton } from '../helpers/dom';
 
 const pay = vi.hoisted(() => ({
   calls: [] as unknown[][],
@@ -137,12 +138,16 @@ async function open(o: OpenOptions = {}) {
 function page(app: StartedApp) {
   const top = () => app.top();
   const text = (sel: string) => top().find(sel).text().replace(/\s+/g, '');
+  const texts = (sel: string) =>
+    top()
+      .findAll(sel)
+      .map((n) => n.text().replace(/\s+/g, ''));
   const sent = (path: string) =>
     app.fake.requests.filter((r) => r.url.startsWith(path)).map((r) => JSON.parse(r.body || '{}'));
   const toasts = () => app.fake.toasts.map((t) => t.title);
   const route = () => app.pages().at(-1);
   const payButton = () => top().find('.ao-submit');
-  return { ...app, top, text, sent, toasts, route, payButton };
+  return { ...app, top, text, texts, sent, toasts, route, payButton };
 }
 
 afterEach(() => {
@@ -162,20 +167,10 @@ describe('order confirmation, screen and coupons', () => {
     );
     expect(p.text('.ao-address-who')).toBe('小满13800000001');
     expect(p.text('.ao-store')).toBe('星河生活馆');
-    expect(
-      p
-        .top()
-        .findAll('.ao-line')
-        .map((l) => l.text().replace(/\s+/g, '')),
-    ).toEqual(['每日坚果礼盒X2￥19.9', '海苔脆片X1￥8.9']);
+    expect(p.texts('.ao-line')).toEqual(['每日坚果礼盒X2￥19.9', '海苔脆片X1￥8.9']);
     expect(p.text('.ao-activity')).toBe('扫码优惠购-￥8');
     await until(() => expect(p.text('.ao-coupon-count')).toBe('可用2张'));
-    expect(
-      p
-        .top()
-        .findAll('.ao-chosen')
-        .map((c) => c.text().replace(/\s+/g, '')),
-    ).toEqual(['坚果八折8.0折', '海苔五折5.0折']);
+    expect(p.texts('.ao-chosen')).toEqual(['坚果八折8.0折', '海苔五折5.0折']);
     // 2 × 1990 × 0.8 + 890 × 0.5
     expect(p.text('.ao-pay-total')).toBe('应付￥36.29');
     // coupons are asked of the pre-order's store, goods in order
@@ -224,10 +219,7 @@ describe('order confirmation, screen and coupons', () => {
     await cards()[0].trigger('click');
     await flush();
     expect(cards()[0].find('.van-radio__icon--checked').exists()).toBe(true);
-    await sheet
-      .findAll('button')
-      .find((b) => b.text() === '取消')!
-      .trigger('click');
+    await clickButton(sheet, '取消');
     await flush();
     expect(p.text('.ao-pay-total')).toBe('应付￥36.29');
     expect(p.top().findAll('.ao-chosen')).toHaveLength(2);
@@ -235,25 +227,14 @@ describe('order confirmation, screen and coupons', () => {
     sheet = await openSheet();
     expect(cards()[1].find('.van-radio__icon--checked').exists()).toBe(true);
     await sheet.findAll('.use-coupon-clear')[1].trigger('click');
-    await sheet
-      .findAll('button')
-      .find((b) => b.text() === '确认')!
-      .trigger('click');
+    await clickButton(sheet, '确认');
     await flush();
-    expect(
-      p
-        .top()
-        .findAll('.ao-chosen')
-        .map((c) => c.text().replace(/\s+/g, '')),
-    ).toEqual(['坚果八折8.0折']);
+    expect(p.texts('.ao-chosen')).toEqual(['坚果八折8.0折']);
     expect(p.text('.ao-pay-total')).toBe('应付￥40.74');
 
     sheet = await openSheet();
     await sheet.findAll('.use-coupon-clear')[0].trigger('click');
-    await sheet
-      .findAll('button')
-      .find((b) => b.text() === '确认')!
-      .trigger('click');
+    await clickButton(sheet, '确认');
     await flush();
     expect(p.top().findAll('.ao-chosen')).toHaveLength(0);
     expect(p.text('.ao-pay-total')).toBe('应付￥48.7');
@@ -265,22 +246,14 @@ describe('order confirmation, screen and coupons', () => {
     await p.top().find('.van-overlay').trigger('click');
     await flush();
     expect(p.top().find('.off-shelf').isVisible()).toBe(true);
-    await p
-      .top()
-      .findAll('button')
-      .find((b) => b.text() === '确定')!
-      .trigger('click');
+    await clickButton(p.top(), '确定');
     await until(() => expect(p.route()?.route).toBe('pages/home/home'));
   });
 
   it('the off-shelf popup on a page with nothing below: "确定" relaunches the shop tab', async () => {
     const p = await open({ pre: { ...preOrder(), isSelect: true }, alone: true, query: '?stid=5' });
     await until(() => expect(p.top().text()).toContain('所选商品含有已下架商品 请重新选择商品'));
-    await p
-      .top()
-      .findAll('button')
-      .find((b) => b.text() === '确定')!
-      .trigger('click');
+    await clickButton(p.top(), '确定');
     await until(() => expect(p.pages().map((x) => x.route)).toEqual(['pages/index/index']));
   });
 
@@ -479,11 +452,7 @@ describe('order confirmation, payment outcomes', () => {
     vi.useRealTimers();
     expect(p.route()?.route).toBe('pages/addOrder/addOrder');
     expect(p.top().findAll('.off-shelf-box')).toHaveLength(1);
-    await p
-      .top()
-      .findAll('button')
-      .find((b) => b.text() === '确定')!
-      .trigger('click');
+    await clickButton(p.top(), '确定');
     await until(() => expect(p.route()?.route).toBe('pages/home/home'));
   });
 });

@@ -1,17 +1,15 @@
 // Delivery addresses against the stand-in: the list in both modes, delete, the new and edit forms
 // with their checks, the phone check on blur, the location chooser and the save lock.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPages, navigateTo, type HttpRequest } from '@/platform';
-import { injectHandler, type FakeHttpReply } from '@/platform/fake';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DOMWrapper } from '@vue/test-utils';
+import { getCurrentPages, navigateTo } from '@/platform';
 import { routes as appRoutes } from '@/routes';
 import { useUserInfo } from '@/store/modules/uesrInfo';
 import { flush, startApp, stopApp, until, plainPage } from '../helpers/app';
-import { makeStandin, type Standin } from '../helpers/standin';
+import { okBody, refusedBody } from '../helpers/builders';
+import { useStandin } from '../helpers/standin';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await makeStandin();
-});
+const s = useStandin();
 
 const home = plainPage('/pages/home/home', '首页', 'home');
 // Order confirmation stands in plainly: the pick only has to land there.
@@ -21,13 +19,10 @@ const routes = [home, confirmation, ...appRoutes.filter((r) => !stubbed.has(r.pa
 const LIST = '/jeecg-customer/address/list/1001';
 const PLACE = { name: '星河大厦', address: '广东省深圳市南山区科技园', latitude: 22.54, longitude: 113.95 };
 
-type Override = (req: HttpRequest) => FakeHttpReply | undefined | Promise<FakeHttpReply | undefined>;
-
-async function open(address: string, override?: Override) {
+async function open(address: string) {
   const storage = { token: await s.session(1001), Info: { id: 1001, nickName: '小满' } };
   const app = await startApp({ routes, entry: home.path, storage });
-  const real = injectHandler(s.app);
-  app.fake.setHttpHandler(async (req) => (await override?.(req)) ?? real(req));
+  app.fake.setHttpHandler(s.handler);
   await navigateTo(address);
   await until(() => expect(app.pages().at(-1)?.route).toBe(address.slice(1).split('?')[0]));
   await flush();
@@ -39,7 +34,7 @@ async function open(address: string, override?: Override) {
 }
 
 async function type(
-  page: () => { find(sel: string): { find(sel: string): any } },
+  page: () => { find(sel: string): { find(sel: string): DOMWrapper<Element> } },
   sel: string,
   text: string,
 ) {
@@ -48,9 +43,6 @@ async function type(
   return input;
 }
 
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__dev/reset', headers: {} });
-});
 afterEach(() => {
   vi.useRealTimers();
   stopApp();
@@ -109,11 +101,11 @@ describe('address list', () => {
     expect(useUserInfo().checkOAddress).toEqual({});
 
     useUserInfo().setCAddress({ id: 1 });
-    a.fake.setHttpHandler(async (req) =>
-      req.url === '/jeecg-customer/address'
-        ? { statusCode: 200, data: { code: 500, success: false, message: '地址不存在' } }
-        : injectHandler(s.app)(req),
-    );
+    await s.fault('/jeecg-customer/address', {
+      method: 'POST',
+      status: 200,
+      body: refusedBody('地址不存在'),
+    });
     await a.page().find('.al-del').trigger('click');
     await until(() => expect(a.toasts().at(-1)).toBe('删除失败'));
     expect(a.fake.toasts.at(-1)).toMatchObject({ icon: 'none', mask: true });
@@ -122,9 +114,8 @@ describe('address list', () => {
   });
 
   it('a reply without a list: the empty picture and the add button', async () => {
-    const a = await open('/pages/address/address', (req) =>
-      req.url === LIST ? { statusCode: 200, data: { code: 200, success: true, result: null } } : undefined,
-    );
+    await s.fault(LIST, { status: 200, body: okBody(null) });
+    const a = await open('/pages/address/address');
     await until(() => expect(a.page().find('.al-empty').exists()).toBe(true));
     expect(a.page().find('.al-add').text()).toBe('新增收货地址');
     await a.page().find('.al-add').trigger('click');
@@ -202,11 +193,8 @@ describe('new address', () => {
   });
 
   it("a refused save shows the server's message, keeps the form and takes taps again", async () => {
-    const a = await open('/pages/newlyaddress/newlyaddress', (req) =>
-      req.url === '/jeecg-customer/address/add'
-        ? { statusCode: 200, data: { code: 500, success: false, message: '地址数量已达上限' } }
-        : undefined,
-    );
+    await s.fault('/jeecg-customer/address/add', { status: 200, body: refusedBody('地址数量已达上限') });
+    const a = await open('/pages/newlyaddress/newlyaddress');
     await type(a.page, '.af-contacts', '阿青');
     await type(a.page, '.af-phone', '13800000009');
     a.fake.answer('location', 'choose', PLACE);

@@ -2,48 +2,28 @@
 // the sign-in page (signed out); and the iOS launch arguments that turn into share text.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { getPlatform, type HttpRequest } from '@/platform';
+import { getPlatform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { globalData } from '@/globalData';
 import { resetShareWord } from '@/utils/shareWord';
 import App from '@/App.vue';
-import { flush, startApp, stopApp, until } from '../helpers/app';
+import { flush, foreground, startApp, stopApp, until } from '../helpers/app';
+import { useStandin } from '../helpers/standin';
 
 const WORD_PATH = '/jeecg-store/goods/code/goods/';
-const nuts = {
-  store: { id: 1 },
-  storeGoods: { id: 201, goodsName: '每日坚果礼盒', goodsPhotos: '["/p/201.jpg"]' },
-  goodsPackage: { price: 1990, storeId: 1, onShelf: 0 },
-};
-const known: Record<string, unknown> = { W201: nuts, 'W&201': nuts };
 
-function server(req: HttpRequest) {
-  const ok = (result: unknown) => ({
-    statusCode: 200,
-    data: { code: 200, success: true, message: '', result },
-  });
-  if (req.url.includes(WORD_PATH)) {
-    const word = decodeURIComponent(req.url.slice(req.url.indexOf(WORD_PATH) + WORD_PATH.length));
-    if (word in known) return ok(known[word]);
-    return { statusCode: 200, data: { code: 500, success: false, message: '口令已失效', result: null } };
-  }
-  // version check; the IM signature gets nothing, so no IM sign-in happens
-  if (req.url.includes('/userSig')) return ok(null);
-  return ok({ hasNewVersion: 0 });
-}
+const s = useStandin({ imSignature: false });
 
 // What the fake must hold before App's first show, which runs while mounting.
 let atLaunch: { launchArgs?: string } = {};
 const Root = defineComponent({
   setup() {
     const fake = getPlatform() as FakePlatform;
-    fake.setHttpHandler(server);
+    fake.setHttpHandler(s.handler);
     if (atLaunch.launchArgs) fake.launchArgs = atLaunch.launchArgs;
     return () => h(App);
   },
 });
-
-const signedIn = { token: 'tok-1001', Info: { id: 1001, nickName: '小满' } };
 
 async function start(
   storage: Record<string, unknown> = {},
@@ -58,12 +38,7 @@ async function start(
   /** The customer copies `text` elsewhere and comes back to the app. */
   const comeBackWith = async (text: string) => {
     app.fake.clipboard.text = text;
-    let state = 'hidden';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-    state = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
-    delete (document as { visibilityState?: string }).visibilityState;
+    foreground();
     await flush();
   };
   const reads = () => app.fake.deviceCalls.filter((c) => c.capability === 'clipboard' && c.method === 'read');
@@ -82,7 +57,7 @@ afterEach(() => {
 
 describe('share word, signed in', () => {
   it('opens the popup 1.5 s after the server knows the word, and none while it is open', async () => {
-    const app = await start(signedIn);
+    const app = await start(await s.signedIn(1001));
     await app.comeBackWith('【Tessivo】θW201θ 复制打开 邀请码*INV1002*');
     expect(app.wordRequests()).toEqual(['/jeecg-store/goods/code/goods/W201']);
     await wait(1499);
@@ -103,7 +78,9 @@ describe('share word, signed in', () => {
   });
 
   it('two quick reads open one popup; the word travels encoded in the address', async () => {
-    const app = await start(signedIn);
+    const w201 = (await s.call('GET', `${WORD_PATH}W201`)).body;
+    await s.fault(`${WORD_PATH}W%26201`, { status: 200, body: w201, times: 2 });
+    const app = await start(await s.signedIn(1001));
     await app.comeBackWith('θW&201θ');
     await wait(700);
     await app.comeBackWith('θW&201θ');
@@ -127,7 +104,7 @@ describe('share word, signed in', () => {
     ['the word null', 'θnullθ', 0],
     ['marks on two lines', 'θW201\nθ', 0],
   ])('%s opens nothing', async (_, text, asked) => {
-    const app = await start(signedIn);
+    const app = await start(await s.signedIn(1001));
     await app.comeBackWith(text);
     await wait(2000);
     expect(app.wordRequests()).toHaveLength(asked);
@@ -136,7 +113,7 @@ describe('share word, signed in', () => {
   });
 
   it('while the share sheet or a payment is open a word is left alone', async () => {
-    const app = await start(signedIn);
+    const app = await start(await s.signedIn(1001));
     globalData().isShareOpen = true;
     await app.comeBackWith('θW201θ');
     await wait(2000);

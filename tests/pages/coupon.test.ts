@@ -2,34 +2,26 @@
 // late reply for a tab left since.
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigateTo, type HttpRequest } from '@/platform';
-import type { FakeHttpReply } from '@/platform/fake';
 import { routes as appRoutes } from '@/routes';
 import { flush, startApp, stopApp, until, plainPage } from '../helpers/app';
+import { aCoupon, aPage, okBody } from '../helpers/builders';
+import { useStandin } from '../helpers/standin';
 
 const home = plainPage('/pages/home/home', '首页', 'home');
 const stub = plainPage('/pages/goodsdetail/goodsdetail', '', 'detail');
 const routes = [home, stub, ...appRoutes.filter((r) => r.path !== home.path && r.path !== stub.path)];
 const PAGE = '/store/goods/goodsCoupons/queryPageByStatus';
 
-const coupon = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  couponsName: `券${id}`,
-  discount: 85,
-  orderPrice: 50,
-  startDate: '2026-01-01 00:00:00',
-  endDate: '2026-12-31 23:59:59',
-  expiredDays: 0,
-  goodsCouponsCustomerList: [{ id: id * 10, storeGoodsId: 201, storeId: 1, status }],
-  ...extra,
-});
-const page = (records: unknown[]): FakeHttpReply => ({
-  statusCode: 200,
-  data: { code: 200, success: true, result: { records, total: records.length } },
-});
+const s = useStandin();
 
-async function open(answer: (req: HttpRequest) => FakeHttpReply | Promise<FakeHttpReply>) {
-  const app = await startApp({ routes, entry: home.path, storage: { token: 't', Info: { id: 1001 } } });
-  app.fake.setHttpHandler(async (req) => answer(req));
+/** My coupons of customer 1001; a page request waits for `hold` when given. */
+async function open(hold?: (req: HttpRequest) => Promise<void> | undefined) {
+  const storage = await s.signedIn(1001);
+  const app = await startApp({ routes, entry: home.path, storage });
+  app.fake.setHttpHandler(async (req) => {
+    await hold?.(req);
+    return s.handler(req);
+  });
   await navigateTo('/pages/coupon/coupon');
   await flush();
   const sent = () => app.fake.requests.filter((r) => r.url.startsWith(PAGE));
@@ -41,7 +33,12 @@ async function open(answer: (req: HttpRequest) => FakeHttpReply | Promise<FakeHt
     await t.trigger('click');
     await flush();
   };
-  return { ...app, page: () => app.top(), sent, tab };
+  const names = () =>
+    app
+      .top()
+      .findAll('.coupon-card')
+      .map((c) => c.text());
+  return { ...app, page: () => app.top(), sent, tab, names };
 }
 
 afterEach(() => {
@@ -51,11 +48,8 @@ afterEach(() => {
 
 describe('my coupons', () => {
   it('loads 未使用 first; each tab sends its status in the query with an empty body', async () => {
-    const a = await open((req) => {
-      const status = new URL(req.url, 'http://x').searchParams.get('status');
-      return page(status === '0' ? [coupon(1, 0), coupon(2, 0, { expiredDays: 3 })] : []);
-    });
-    await until(() => expect(a.page().findAll('.coupon-card')).toHaveLength(2));
+    const a = await open();
+    await until(() => expect(a.page().findAll('.coupon-card')).toHaveLength(5));
     expect(
       a
         .page()
@@ -63,8 +57,8 @@ describe('my coupons', () => {
         .map((t) => t.text()),
     ).toEqual(['未使用', '已使用', '已过期']);
     const cards = a.page().findAll('.coupon-card');
-    expect(cards[0].text()).toContain('2026-01-01~2026-12-31');
-    expect(cards[1].text()).toContain('此优惠券3天后过期');
+    expect(cards[0].text()).toContain('2025-01-01~2027-12-31');
+    expect(cards[2].text()).toContain('此优惠券7天后过期');
     expect(cards[0].text()).toContain('去使用');
     await a.tab('已使用');
     await a.tab('已过期');
@@ -78,17 +72,25 @@ describe('my coupons', () => {
       `${PAGE}?pageNo=1&pageSize=99999&status=2`,
     ]);
     expect(a.sent().map((r) => JSON.parse(r.body ?? 'null'))).toEqual([{}, {}, {}, {}]);
-    await until(() => expect(a.page().findAll('.coupon-card')).toHaveLength(0));
+    await until(() => expect(a.page().findAll('.coupon-card')).toHaveLength(1));
+    expect(a.page().find('.coupon-card').text()).not.toContain('去使用');
   });
 
   it('"去使用" only when the first holding is unused; it opens the goods with encoded values', async () => {
-    const a = await open(() =>
-      page([
-        coupon(1, 1),
-        coupon(2, 2),
-        coupon(3, 0, { goodsCouponsCustomerList: [{ storeGoodsId: '20&1', storeId: 1, status: 0 }] }),
-      ]),
-    );
+    const held = (storeGoodsId: number | string, status: number) => [
+      { id: 1, storeGoodsId, storeId: 1, status },
+    ];
+    await s.fault(PAGE, {
+      status: 200,
+      body: okBody(
+        aPage([
+          aCoupon({ id: 1, goodsCouponsCustomerList: held(201, 1) }),
+          aCoupon({ id: 2, goodsCouponsCustomerList: held(201, 2) }),
+          aCoupon({ id: 3, goodsCouponsCustomerList: held('20&1', 0) }),
+        ]),
+      ),
+    });
+    const a = await open();
     await until(() => expect(a.page().findAll('.coupon-card')).toHaveLength(3));
     const cards = a.page().findAll('.coupon-card');
     expect(cards.map((c) => c.text().includes('去使用'))).toEqual([false, false, true]);
@@ -103,21 +105,21 @@ describe('my coupons', () => {
 
   it('a refused reply keeps the list; a late reply for a tab left since is dropped', async () => {
     let release!: () => void;
-    const a = await open(async (req) => {
-      const status = new URL(req.url, 'http://x').searchParams.get('status');
-      if (status === '0') return page([coupon(1, 0)]);
-      if (status === '1') {
-        await new Promise<void>((r) => (release = r));
-        return page([coupon(5, 1), coupon(6, 1)]);
-      }
-      return { statusCode: 200, data: { code: 500, success: false, message: '稍后再试' } };
+    const used = new Promise<void>((r) => (release = r));
+    const a = await open((req) => (req.url.endsWith('status=1') ? used : undefined));
+    await until(() => expect(a.page().findAll('.coupon-card')).toHaveLength(5));
+    const shown = a.names();
+    // the 已过期 request is the next to reach the stand-in: the 已使用 one is held back
+    await s.fault(PAGE, {
+      status: 200,
+      body: { code: 500, success: false, message: '稍后再试', result: null },
     });
-    await until(() => expect(a.page().findAll('.coupon-card')).toHaveLength(1));
     await a.tab('已使用');
     await a.tab('已过期');
     await until(() => expect(a.sent()).toHaveLength(3));
+    await s.idle();
     release();
-    await flush(20);
-    expect(a.page().findAll('.coupon-card')).toHaveLength(1);
+    await s.idle();
+    expect(a.names()).toEqual(shown);
   });
 });

@@ -1,62 +1,64 @@
 // The share review dialog: qualification, canned and stored reviews, saving, and the share line.
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { HttpRequest } from '@/platform';
 import type { GoodsItem } from '@/api/types';
 import { routes as appRoutes } from '@/routes';
 import ExperienceModal from '@/components/experience-modal/experience-modal.vue';
 import { setReviewRandom } from '@/components/experience-modal/reviews';
-import { flush, startApp, stopApp, until, plainPage } from '../helpers/app';
+import { startApp, stopApp, until, plainPage } from '../helpers/app';
+import { aGoods } from '../helpers/builders';
+import { button, clickButton } from '../helpers/dom';
+import { useStandin } from '../helpers/standin';
 
 const QUALIFY = '/jeecg-store/goods/share/qualify/?userId=';
 const REVIEW = '/jeecg-store/goods/goods/review';
 const CODE = '/jeecg-store/goods/get/code';
 
-const ok = (result: unknown) => ({
-  statusCode: 200,
-  data: { code: 200, success: true, message: '', result },
-});
-const refused = { statusCode: 200, data: { code: 200, success: false, message: '', result: null } };
+const s = useStandin();
 
 interface Script {
+  /** A review the customer saved before. */
   stored?: string;
   saveFails?: boolean;
-}
-function server(script: Script) {
-  return (req: HttpRequest) => {
-    if (req.url.startsWith(QUALIFY)) return req.url.endsWith('=1003') ? refused : ok(true);
-    if (req.url === REVIEW) return ok(script.stored === undefined ? {} : { goodsReview: script.stored });
-    if (req.url === CODE) return script.saveFails ? refused : ok({});
-    return ok(null);
-  };
 }
 
 const home = plainPage('/pages/home/home', '首页', 'home');
 
-const goods = () => ({ id: 201, goodsName: '每日坚果礼盒' }) as GoodsItem;
-
 async function open(o: { customer?: number; random?: number[] } & Script = {}) {
-  const storage = o.customer ? { token: 't', Info: { id: o.customer, nickName: '小满' }, storeId: 1 } : {};
+  const storage: Record<string, unknown> = o.customer
+    ? { ...(await s.signedIn(o.customer)), storeId: 1 }
+    : {};
+  if (o.stored !== undefined) {
+    const review = {
+      customerId: o.customer,
+      customerName: '小满',
+      id: 201,
+      storeId: 1,
+      goodsReview: o.stored,
+    };
+    expect((await s.call('POST', CODE, String(storage.token), review)).body.success).toBe(true);
+  }
+  if (o.saveFails)
+    await s.fault(CODE, { status: 200, body: { code: 200, success: false, message: '', result: null } });
   const app = await startApp({ routes: [home, ...appRoutes], entry: home.path, storage });
-  app.fake.setHttpHandler(server(o));
+  app.fake.setHttpHandler(s.handler);
   const draws = [...(o.random ?? [0])];
   setReviewRandom(() => draws.shift() ?? 0);
   const modal = mount(ExperienceModal, { attachTo: document.body, global: { plugins: [app.pinia] } });
-  const item = goods();
+  const item = aGoods({ id: 201, goodsName: '每日坚果礼盒' });
   (modal.vm as unknown as { beforeInit(o: { img: string; item: GoodsItem }): void }).beforeInit({
     img: '',
     item,
   });
-  await flush();
+  await s.idle();
   const dialog = () => modal.find('[role="dialog"][aria-label="写下您的分享心得吧"]');
   // the popup renders nothing until it is first shown
   const shown = () => dialog().exists() && (dialog().element as HTMLElement).style.display !== 'none';
   const review = () => (modal.find('textarea').element as HTMLTextAreaElement).value;
   const name = () => modal.find('input');
-  const button = (text: string) => modal.findAll('button').find((b) => b.text() === text)!;
   const sent = (path: string) =>
     app.fake.requests.filter((r) => r.url.startsWith(path)).map((r) => (r.body ? JSON.parse(r.body) : r.url));
-  return { ...app, modal, item, dialog, shown, review, name, button, sent };
+  return { ...app, modal, item, dialog, shown, review, name, sent };
 }
 
 afterEach(() => {
@@ -71,11 +73,11 @@ describe('experienceModal', () => {
     expect(d.shown()).toBe(true);
     expect(d.sent(QUALIFY)).toEqual([`${QUALIFY}1001`]);
     expect(d.review()).toBe('入手每日坚果礼盒 后，免疫力升，换季少生病。');
-    await d.button('换一换').trigger('click');
+    await clickButton(d.modal, '换一换');
     expect(d.review()).toBe('主要成分是天然植物提取物，提高免疫力、抗氧化、抗衰老。');
     expect(d.sent(REVIEW)).toEqual([{ customerId: 1001, goodsId: 201, storeId: 1 }]);
 
-    await d.button('提交').trigger('click');
+    await clickButton(d.modal, '提交');
     await until(() => expect(d.modal.emitted('goCanvasInit')).toHaveLength(1));
     expect(d.sent(CODE)).toEqual([
       {
@@ -97,7 +99,7 @@ describe('experienceModal', () => {
     const d = await open({ customer: 1001 });
     await d.name().setValue('阿明');
     await d.modal.find('textarea').setValue('');
-    await d.button('提交').trigger('click');
+    await clickButton(d.modal, '提交');
     await until(() => expect(d.modal.emitted('goCanvasInit')).toHaveLength(1));
     expect(d.sent(CODE)[0]).toMatchObject({ customerName: '阿明', goodsReview: '' });
     expect(d.item.experience).toBe('来自Tessivo阿明的分享心得：优惠好物等你来购，来TessivoAPP体验吧！');
@@ -135,13 +137,13 @@ describe('experienceModal', () => {
   it('a refused save keeps the dialog open with its fields', async () => {
     const d = await open({ customer: 1001, saveFails: true });
     await d.name().setValue('阿明');
-    await d.button('提交').trigger('click');
+    await clickButton(d.modal, '提交');
     await until(() => expect(d.sent(CODE)).toHaveLength(1));
-    await flush();
+    await s.idle();
     expect(d.shown()).toBe(true);
     expect((d.name().element as HTMLInputElement).value).toBe('阿明');
     expect(d.modal.emitted('goCanvasInit')).toBeUndefined();
-    expect(d.button('提交').attributes('disabled')).toBeUndefined();
+    expect(button(d.modal, '提交').disabled).toBe(false);
   });
 
   it('signed out: "请先登录！" and the sign-in page, nothing sent', async () => {

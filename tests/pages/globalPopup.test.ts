@@ -1,43 +1,26 @@
 // The share-word popup: the card, its two states, and every way out.
 import { afterEach, describe, expect, it } from 'vitest';
-import { getApp, navigateTo, type HttpRequest } from '@/platform';
+import { getApp, navigateTo } from '@/platform';
 import { pressBack } from '@/platform/runtime/router';
 import { createGlobalData, globalData } from '@/globalData';
 import removedStamp from '@/static/home/Removed.svg';
+import { holdShareWordPopup } from '@/utils/shareWord';
 import { startApp, stopApp, until } from '../helpers/app';
+import { okBody } from '../helpers/builders';
+import { useStandin } from '../helpers/standin';
 
 const WORD_PATH = '/jeecg-store/goods/code/goods/';
-const goods: Record<string, unknown> = {
-  W201: {
-    store: { id: 1 },
-    storeGoods: { id: 201, goodsName: '每日坚果礼盒', goodsPhotos: '["/p/201-a.jpg","/p/201-b.jpg"]' },
-    goodsPackage: { price: 1990, storeId: 3, onShelf: 0 },
-  },
-  OFF999: {
-    store: { id: 1 },
-    storeGoods: { id: 999, goodsName: '停售的茶具', goodsPhotos: 'not a list' },
-    goodsPackage: { price: 5800, storeId: 1, onShelf: 1 },
-  },
-};
 
-function server(req: HttpRequest) {
-  if (req.url.includes(WORD_PATH)) {
-    const word = decodeURIComponent(req.url.slice(req.url.indexOf(WORD_PATH) + WORD_PATH.length));
-    if (word in goods)
-      return { statusCode: 200, data: { code: 200, success: true, message: '', result: goods[word] } };
-    return { statusCode: 500, data: { code: 500, success: false, message: '口令不存在', result: null } };
-  }
-  return { statusCode: 200, data: { code: 200, success: true, message: '', result: null } };
-}
+const s = useStandin();
 
 async function openPopup(word: string) {
-  const app = await startApp({ storage: { token: 'tok-1001', Info: { id: 1001 } } });
+  const app = await startApp({ storage: await s.signedIn(1001) });
   Object.assign(getApp(), { globalData: createGlobalData() });
-  app.fake.setHttpHandler(server);
+  app.fake.setHttpHandler(s.handler);
   app.fake.clipboard.text = `θ${word}θ`;
   await navigateTo(`/pages/globalPopup/globalPopup?shareWord=${encodeURIComponent(word)}`);
-  // as the intake does once the page has opened
-  globalData().isShareOpen = true;
+  // as the opener does once the page has opened
+  holdShareWordPopup();
   const card = () => app.top().find('.global-popup-card');
   const routes = () => app.pages().map((p) => p.route);
   return { ...app, card, routes };
@@ -51,7 +34,7 @@ describe('share-word popup', () => {
     await until(() => expect(app.card().text()).toContain('每日坚果礼盒'));
     expect(app.card().find('.global-popup-head').text()).toBe('猜你想买');
     expect(app.card().find('.global-popup-price').text()).toBe('¥19.9');
-    expect(app.card().find('.global-popup-img').attributes('src')).toBe('/p/201-a.jpg');
+    expect(app.card().find('.global-popup-img').attributes('src')).toBe('/static-demo/goods-201-1.svg');
     expect(app.card().find('.global-popup-stamp').exists()).toBe(false);
     expect(app.fake.clipboard.writes).toEqual(['']);
     // the entry page stays visible underneath
@@ -67,15 +50,31 @@ describe('share-word popup', () => {
     await until(() =>
       expect(app.routes()).toEqual(['pages/mainFront/mainFront', 'pages/goodsdetail/goodsdetail']),
     );
-    expect(app.pages()[1].options).toEqual({ pkid: '201', stid: '3' });
+    expect(app.pages()[1].options).toEqual({ pkid: '201', stid: '1' });
     expect(globalData().isShareOpen).toBe(false);
+  });
+
+  it("goes to the store of the word's goods package, not the sharer's store; unreadable photos show none", async () => {
+    await s.fault(`${WORD_PATH}W201`, {
+      status: 200,
+      body: okBody({
+        store: { id: 1 },
+        storeGoods: { id: 201, goodsName: '每日坚果礼盒', goodsPhotos: 'not a list' },
+        goodsPackage: { price: 1990, storeId: 3, onShelf: 0 },
+      }),
+    });
+    const app = await openPopup('W201');
+    await until(() => expect(app.card().text()).toContain('每日坚果礼盒'));
+    // photos that are no list show no picture
+    expect(app.card().find('.global-popup-img').exists()).toBe(false);
+    await app.card().find('button').trigger('click');
+    await until(() => expect(app.pages()[1]?.options).toEqual({ pkid: '201', stid: '3' }));
   });
 
   it('an off-shelf goods is stamped and greyed, and "逛逛其他商品" only leaves', async () => {
     const app = await openPopup('OFF999');
-    await until(() => expect(app.card().text()).toContain('停售的茶具'));
+    await until(() => expect(app.card().text()).toContain('旧款保温杯'));
     expect(app.card().find('.global-popup-stamp').attributes('src')).toBe(removedStamp);
-    expect(app.card().find('.global-popup-img').exists()).toBe(false);
     expect(app.card().find('.global-popup-name').classes()).toContain('global-popup-name--off');
     expect(app.card().find('.global-popup-price').classes()).toContain('global-popup-price--off');
     const button = app.card().find('button');
@@ -87,6 +86,7 @@ describe('share-word popup', () => {
   });
 
   it('goods that could not be read: an empty card whose "立即购买" only closes', async () => {
+    await s.fault(`${WORD_PATH}GONE`, { status: 500 });
     const app = await openPopup('GONE');
     await until(() => expect(app.fake.toasts.map((t) => t.title)).toEqual(['请求数据失败，请稍后再试']));
     expect(app.card().find('.global-popup-name').text()).toBe('');

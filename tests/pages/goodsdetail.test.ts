@@ -8,22 +8,19 @@ import { routes as appRoutes } from '@/routes';
 import { flush, startApp, stopApp, until, type StartedApp, plainPage } from '../helpers/app';
 import { makeStandin, type Standin } from '../helpers/standin';
 import { nodeNameFromSubclass } from '../helpers/dom';
+import type { Cart } from '@/composables/useCart';
 
-// The cart sheet and the share sheet have their own tests; here they only record what the page asks.
+// The cart sheet and the share sheet have their own tests; here the sheet only hands the page's
+// cart to the test, and the share sheet records what the page asks.
 const seen = vi.hoisted(() => ({
-  cartIds: [] as unknown[],
-  onSearch: 0,
+  cart: null as null | Cart,
   shared: [] as unknown[],
-  cart: null as null | { emit(event: 'submit' | 'getgoods', ...args: unknown[]): void },
 }));
 vi.mock('@/components/cart-model/cart-model.vue', () => ({
   default: defineComponent({
-    props: { cartId: { type: [Number, String], default: null } },
-    emits: ['submit', 'getgoods'],
-    setup(props, { emit, expose }) {
-      seen.cartIds.push(props.cartId);
-      seen.cart = { emit: emit as never };
-      expose({ onSearch: () => void seen.onSearch++, onHideModel: () => {} });
+    props: { cart: { type: Object, required: true } },
+    setup(props) {
+      seen.cart = props.cart as Cart;
       return () => h('div', { class: 'cart-stub' });
     },
   }),
@@ -47,6 +44,8 @@ beforeAll(async () => {
 const DETAIL = '/pages/goodsdetail/goodsdetail';
 const MODEL = '/jeecg-store/goods/query/model';
 const ADD = '/jeecg-customer/cart/addCart';
+const CART = '/jeecg-customer/cart/queryUserCart';
+const CONFIRM = '/jeecg-customer/order/app/confirm';
 
 const home = plainPage('/pages/home/home', '首页', 'home');
 // Order confirmation stands in plainly: checkout only has to land there with its store.
@@ -79,8 +78,6 @@ function detail(app: StartedApp) {
 }
 
 beforeEach(() => {
-  seen.cartIds = [];
-  seen.onSearch = 0;
   seen.shared = [];
   seen.cart = null;
 });
@@ -125,7 +122,7 @@ describe('goods detail, screen', () => {
     broken!.element.dispatchEvent(new Event('error'));
     expect((window as { __remarkScriptRan?: boolean }).__remarkScriptRan).toBeUndefined();
     // the cart bar is the page's store
-    expect(seen.cartIds).toEqual([1]);
+    expect(seen.cart!.store).toBe(1);
   });
 
   it('redeemable goods: terms and the stores page; the id in the route is encoded', async () => {
@@ -200,6 +197,7 @@ describe('goods detail, cart', () => {
       },
     });
     await until(() => expect(d.page().find('.gd-name').text()).toBe('海苔脆片'));
+    const carts = d.sent(CART).length;
     const button = () => d.page().find('.gd-add');
     await button().trigger('click');
     await button().trigger('click');
@@ -210,7 +208,8 @@ describe('goods detail, cart', () => {
     expect(d.fake.toasts.at(-1)).toMatchObject({ icon: 'success', duration: 2000, mask: true });
     // no stid: the current store everywhere
     expect(d.sent(ADD)).toEqual([{ customerId: 1001, goodsId: 202, num: 1, storeId: 1 }]);
-    expect(seen.onSearch).toBe(1);
+    // the cart bar is read again, once
+    expect(d.sent(CART).slice(carts)).toEqual([{ customerId: 1001, storeId: 1 }]);
     await until(() => expect(d.page().find('.gd-badge').text()).toContain('4'));
     expect(d.sent(MODEL)).toEqual([
       { id: 202, storeId: 1 },
@@ -228,20 +227,26 @@ describe('goods detail, cart', () => {
           : undefined,
     });
     await until(() => expect(d.page().find('.gd-name').text()).toBe('每日坚果礼盒'));
+    const carts = d.sent(CART).length;
     await d.page().find('.gd-add').trigger('click');
     await until(() =>
       expect(d.fake.toasts.at(-1)).toMatchObject({ title: '获取失败', icon: 'none', mask: true }),
     );
-    expect(seen.onSearch).toBe(0);
+    expect(d.sent(CART)).toHaveLength(carts);
     expect(d.page().find('.gd-add').attributes('disabled')).toBeUndefined();
   });
 
-  it('the cart sheet: getgoods reads again, submit checks out the store it came from', async () => {
-    const d = await openDetail('pkid=201&stid=1', { customer: 1001 });
+  it('the cart sheet: a close reads the goods again, a pre-order checks out the store it came from', async () => {
+    const d = await openDetail('pkid=201&stid=1', { customer: 1002 });
     await until(() => expect(d.sent(MODEL)).toHaveLength(1));
-    seen.cart!.emit('getgoods');
+    const cart = seen.cart!;
+    cart.hide();
     await until(() => expect(d.sent(MODEL)).toHaveLength(2));
-    seen.cart!.emit('submit', 1);
+    // 1002's official cart holds 203 on sale
+    await until(() => expect(cart.lines.length).toBeGreaterThan(0));
+    cart.tick(203, true);
+    await cart.preOrder();
+    expect(d.sent(CONFIRM)).toEqual([{ goodsIds: [203], storeId: 1, customerId: 1002 }]);
     await until(() =>
       expect(d.pages().at(-1)).toMatchObject({ route: 'pages/addOrder/addOrder', options: { stid: '1' } }),
     );

@@ -112,7 +112,7 @@ describe('older shop page, share', () => {
     const [opts] = page.fake.deviceCalls.find((c) => c.capability === 'sharePanel')!.args as [
       Record<string, unknown>,
     ];
-    const word = s!.app.standin.data.world.shareWords.find((w: any) => w.customerId === 1002)?.word;
+    const word = s!.app.standin.data.world.shareWords.find((w) => w.customerId === 1002)?.word;
     expect(word).toBeTruthy();
     expect(opts).toMatchObject({ appPath: 'pages/home/home', type: 1 });
     const text = String(opts.shareContent);

@@ -2,69 +2,47 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
-import { getApp, type HttpRequest } from '@/platform';
+import { getApp } from '@/platform';
 import { createGlobalData, globalData } from '@/globalData';
 import InviteDia from '@/components/inviteDia/inviteDia.vue';
 import { flush, startApp, stopApp, until } from '../helpers/app';
+import { okBody } from '../helpers/builders';
+import { useStandin } from '../helpers/standin';
 
 const LOOKUP = '/jeecg-customer/sale/person/queryInvitationCodeType?invitationCode=';
 const BIND = '/jeecg-customer/user/customer/inviteCode';
 const SALESMAN = '/jeecg-customer/sale/person/bindSalesman';
 
-const lookups: Record<string, unknown> = {
-  STORE5: { codeType: 400, type: 0 },
-  K0: { codeType: 400, type: 2 },
-  // the lookup's salesman id differs from the QR code's on purpose
-  SALE77: { codeType: 300, id: 78 },
-};
-const ok = (result: unknown, message = '操作成功') => ({
-  statusCode: 200,
-  data: { code: 200, success: true, message, result },
-});
-const refused = (message: string) => ({
-  statusCode: 200,
-  data: { code: 500, success: false, message, result: null },
-});
+const s = useStandin();
 
-let releaseLookup: (() => void) | undefined;
-
-async function server(req: HttpRequest) {
-  if (req.url.startsWith(LOOKUP)) {
-    if (releaseLookup) await new Promise<void>((r) => (releaseLookup = r));
-    const code = decodeURIComponent(req.url.slice(LOOKUP.length));
-    return code in lookups ? ok(lookups[code]) : refused('邀请码不存在');
-  }
-  if (req.url === BIND) {
-    const { inviteCode } = JSON.parse(req.body!);
-    return inviteCode === 'STORE5' ? ok({ storeId: 5, storeName: '星河生活馆' }) : refused('邀请码无法绑定');
-  }
-  if (req.url.startsWith(SALESMAN)) return ok(null, '绑定业务员成功');
-  return ok(null);
-}
-
-const member = { token: 'tok-1002', Info: { id: 1002, nickName: '阿岚', belongStore: 0 } };
+/** Holds the code lookups back while set; the test releases them. */
+let lookupHeld: Promise<void> | undefined;
 
 async function open(props: Record<string, unknown> = {}, waitingWord: string | null = null) {
+  const member = await s.signedIn(1002);
   const app = await startApp({ storage: member });
   app.fake.requests.length = 0; // the entry page's own loads
   Object.assign(getApp(), { globalData: createGlobalData() });
   globalData().globalShareWord = waitingWord;
   globalData().globalBackShowModel = waitingWord ? 1 : null;
-  app.fake.setHttpHandler(server);
+  app.fake.setHttpHandler(async (req) => {
+    if (req.url.startsWith(LOOKUP)) await lookupHeld;
+    return s.handler(req);
+  });
   const dia = mount(InviteDia, { props, attachTo: document.body, global: { plugins: [app.pinia] } });
   (dia.vm as unknown as { opens(): void }).opens();
-  await flush();
+  await s.idle();
   const input = () => dia.find('input');
   const confirm = () => dia.find('.invite-dia-confirm').trigger('click');
   const result = () => dia.find('.invite-dia-result-text');
   const sent = () =>
     app.fake.requests.map((r) => (r.body && r.body !== '{}' ? [r.url, JSON.parse(r.body)] : [r.url]));
   const routes = () => app.pages().map((p) => [p.route, p.options]);
-  return { ...app, dia, input, confirm, result, sent, routes };
+  return { ...app, member, dia, input, confirm, result, sent, routes };
 }
 
 afterEach(() => {
-  releaseLookup = undefined;
+  lookupHeld = undefined;
   stopApp();
   document.body.innerHTML = '';
 });
@@ -75,11 +53,12 @@ describe('InviteDia, typed codes', () => {
     expect(d.input().attributes('placeholder')).toBe('请输入邀请码(可选填)');
     expect(document.activeElement).toBe(d.input().element);
     await d.input().setValue('STORE5');
-    releaseLookup = () => {};
+    let release!: () => void;
+    lookupHeld = new Promise((r) => (release = r));
     await d.confirm();
     await flush();
     expect(d.dia.find('.on-loading-text').text()).toBe('加载中');
-    releaseLookup();
+    release();
     await until(() => expect(d.result().text()).toBe('绑定成功'));
     expect(d.dia.find('.on-loading').exists()).toBe(false);
     expect(d.sent()).toEqual([[`${LOOKUP}STORE5`], [BIND, { inviteCode: 'STORE5', type: 0 }]]);
@@ -108,6 +87,8 @@ describe('InviteDia, typed codes', () => {
   });
 
   it('a refused code says so and "确定" leaves the dialog open for another try', async () => {
+    // the bind takes the type the lookup gave
+    await s.fault(LOOKUP, { status: 200, body: okBody({ codeType: 400, type: 2 }) });
     const d = await open();
     await d.input().setValue('K0');
     await d.confirm();
@@ -118,7 +99,7 @@ describe('InviteDia, typed codes', () => {
     expect(d.result().exists()).toBe(false);
     expect(d.input().exists()).toBe(true);
     expect(d.routes()).toEqual([['pages/mainFront/mainFront', {}]]);
-    expect(d.fake.appStorage().Info).toEqual(member.Info);
+    expect(d.fake.appStorage().Info).toEqual(d.member.Info);
 
     // another code is looked up afresh, not bound with the first code's type
     await d.input().setValue('STORE5');
@@ -131,7 +112,7 @@ describe('InviteDia, typed codes', () => {
     const d = await open();
     await d.confirm();
     await until(() => expect(d.sent()).toEqual([[LOOKUP]]));
-    await flush();
+    await s.idle();
     expect(d.dia.find('.on-loading').exists()).toBe(false);
     expect(d.result().exists()).toBe(false);
     expect(d.fake.toasts).toEqual([]);
@@ -149,6 +130,9 @@ describe('InviteDia, typed codes', () => {
 
 describe('InviteDia, scanned codes', () => {
   it("a scanned salesman code is looked up by its code and bound with the QR code's salesman id", async () => {
+    // the lookup's salesman id differs from the QR code's on purpose; the dialog shows the bind's message
+    await s.fault(LOOKUP, { status: 200, body: okBody({ codeType: 300, id: 78 }) });
+    await s.fault(SALESMAN, { status: 200, body: okBody(null, '绑定业务员成功') });
     const d = await open();
     d.fake.answer('scanner', 'scan', '{"codeType":300,"id":77,"invitationCode":"SALE77"}');
     await d.dia.find('.invite-dia-scan').trigger('click');
@@ -157,18 +141,18 @@ describe('InviteDia, scanned codes', () => {
     await d.confirm();
     await until(() => expect(d.result().text()).toBe('绑定业务员成功'));
     expect(d.sent()).toEqual([[`${LOOKUP}SALE77`], [`${SALESMAN}?salesmanId=77&userId=1002`]]);
-    expect(d.fake.appStorage().Info).toEqual({ ...member.Info, belongStore: 1 });
+    expect(d.fake.appStorage().Info).toEqual({ ...d.member.Info, belongStore: 1 });
     await d.dia.find('.invite-dia-result-ok').trigger('click');
     await until(() => expect(d.routes()).toEqual([['pages/index/index', { status: '1' }]]));
   });
 
-  it('a scanned invitation code binds with the type it carries', async () => {
+  it('a scanned invitation code binds with the type it carries, which the server checks', async () => {
     const d = await open();
     d.fake.answer('scanner', 'scan', '{"codeType":400,"code":"STORE5","type":7}');
     await d.dia.find('.invite-dia-scan').trigger('click');
     await until(() => expect((d.input().element as HTMLInputElement).value).toBe('STORE5'));
     await d.confirm();
-    await until(() => expect(d.result().text()).toBe('绑定成功'));
+    await until(() => expect(d.result().text()).toBe('验证码填写错误， 请重新填写'));
     expect(d.sent()).toEqual([[`${LOOKUP}STORE5`], [BIND, { inviteCode: 'STORE5', type: 7 }]]);
   });
 

@@ -1,64 +1,35 @@
 // The sign-in page and its SMS code popup on the fake platform.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { getApp, installPlatform, type HttpRequest, type OsName } from '@/platform';
-import { fakePlatform, type FakeHttpReply, type FakePlatform } from '@/platform/fake';
+import { getApp, installPlatform, type OsName } from '@/platform';
+import { fakePlatform, type FakePlatform } from '@/platform/fake';
 import { createGlobalData } from '@/globalData';
 import smsLogin from '@/components/smsLogin/smsLogin.vue';
-import { flush, startApp, stopApp, until, type StartedApp } from '../helpers/app';
+import { flush, foreground, startApp, stopApp, until, type StartedApp } from '../helpers/app';
+import { clickButton } from '../helpers/dom';
+import { useStandin } from '../helpers/standin';
 
-const SMS_CODE = '246810';
 const SIG_PATH = '/jeecg-customer/im/user/gen/userSig';
+const APPLE_AUTH = '/__provider/apple/auth';
+const APPLE_EXPIRED = 'Apple登录已失效，请重新登录';
 
-const customer = (id: number, mobile: string, belongStore: number, storeId: number, storeName: string) => ({
-  id,
-  nickName: `用户${id}`,
-  avatar: '',
-  mobile,
-  inviteCode: `INV${id}`,
-  belongStore,
-  storeId,
-  storeName,
-});
-const MEMBER = customer(1001, '13800000001', 1, 5, '星河生活馆');
+const s = useStandin({ imSignature: false });
 
-/** The operator's server and the outside services, as far as signing in needs them. */
-function server(req: HttpRequest): FakeHttpReply {
-  const ok = (result: unknown) => ({
-    statusCode: 200,
-    data: { code: 200, success: true, message: '', result },
+/** The code the SMS stand-in sent to the number. */
+async function smsCode(phone: string): Promise<string> {
+  const code = await vi.waitFor(async () => {
+    const { body } = await s.call('GET', `/__dev/sms?phone=${phone}`);
+    if (!body.code) throw new Error(`no code sent to ${phone} yet`);
+    return String(body.code);
   });
-  const data = (req.data ?? {}) as Record<string, string>;
-  switch (req.url.replace(/^[a-z]+:\/\/[^/]*/i, '').split('?')[0]) {
-    case '/__cloud/carrier/authorize':
-      return { statusCode: 200, data: { access_token: 'at-1', openid: 'op-1' } };
-    case '/__cloud/getPhoneNumber':
-      return { statusCode: 200, data: { result: { data: { phoneNumber: MEMBER.mobile } } } };
-    case '/__cloud/smsLogin':
-      return {
-        statusCode: 200,
-        data: {
-          result:
-            data.action === 'verify' && data.code !== SMS_CODE ? { code: 1, msg: '验证码错误' } : { code: 0 },
-        },
-      };
-    case '/jeecg-customer/login/customer/login': {
-      const who = data.mobile === MEMBER.mobile ? MEMBER : customer(1002, data.mobile, 0, 1, '公共选品');
-      return ok({ token: `tok-${who.id}`, userInfo: who, storeStatus: 0 });
-    }
-    case '/jeecg-customer/login/customer/login/ios/check':
-      return ok({ isRegister: 0 });
-    case '/jeecg-customer/login/customer/login/4/ios':
-      return ok({
-        token: 'tok-1009',
-        userInfo: customer(1009, data.mobile, 0, 1, '公共选品'),
-        storeStatus: 0,
-      });
-    default:
-      // the IM signature: none, so the IM sign-in gives up quietly
-      return ok(null);
-  }
+  return code;
+}
+
+/** Signs in at the Apple stand-in, as its sheet would: the openid it now vouches for. */
+async function appleIdentity(appleId: string, password: string): Promise<string> {
+  const { body } = await s.call('POST', APPLE_AUTH, undefined, { appleId, password });
+  return String((body.result as { openid: string }).openid);
 }
 
 afterEach(() => {
@@ -70,26 +41,11 @@ afterEach(() => {
 async function openLogin(osName: OsName = 'android'): Promise<StartedApp> {
   const app = await startApp({ address: '/pages/login/login', system: { osName } });
   Object.assign(getApp(), { globalData: createGlobalData() });
-  app.fake.setHttpHandler(server);
+  app.fake.setHttpHandler(s.handler);
   await until(() => app.top().find('.login').element);
   return app;
 }
 
-const button = (root: { findAll(s: string): DOMWrapper<Element>[] }, text: string) => {
-  const found = root.findAll('button').find((b) => b.text() === text);
-  if (!found) throw new Error(`no button ${text}`);
-  return found;
-};
-/** The app goes to the background and comes back: the page on top shows again. */
-async function foreground() {
-  let state = 'hidden';
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-  document.dispatchEvent(new Event('visibilitychange'));
-  state = 'visible';
-  document.dispatchEvent(new Event('visibilitychange'));
-  delete (document as { visibilityState?: string }).visibilityState;
-  await flush();
-}
 const tick = (app: StartedApp) => app.top().find<HTMLInputElement>('input[type=checkbox]').setValue(true);
 const signInCalls = (fake: FakePlatform) =>
   fake.deviceCalls.filter(
@@ -108,7 +64,7 @@ describe('sign-in page', () => {
     '$way without the agreement ticked says "请勾选用户协议" and goes no further',
     async ({ way, os, mask }) => {
       const app = await openLogin(os);
-      await button(app.top(), way).trigger('click');
+      await clickButton(app.top(), way);
       await flush();
       expect(app.fake.toasts).toEqual([{ title: '请勾选用户协议', icon: 'none', duration: 2000, mask }]);
       expect(signInCalls(app.fake)).toEqual([]);
@@ -120,7 +76,7 @@ describe('sign-in page', () => {
     const app = await openLogin('android');
     app.fake.mobileData = false;
     expect(app.top().text()).not.toContain('Apple登录');
-    await button(app.top(), '本机号码一键登录').trigger('click');
+    await clickButton(app.top(), '本机号码一键登录');
     await flush();
     expect(app.fake.toasts).toEqual([
       { title: '请先开启移动流量', icon: 'none', duration: 2000, mask: false },
@@ -141,7 +97,7 @@ describe('sign-in page', () => {
       app.fake.answer('carrier', 'preLogin', () => Promise.reject(failure));
       let answer!: (a: 'cancel') => void;
       app.fake.onModal(() => new Promise((r) => (answer = r)));
-      await button(app.top(), '本机号码一键登录').trigger('click');
+      await clickButton(app.top(), '本机号码一键登录');
       await flush();
       expect(app.fake.modals).toMatchObject([
         { content: text, confirmText: '确定', cancelText: '重连', showCancel: true },
@@ -166,9 +122,9 @@ describe('sign-in page', () => {
     let viewOpenWhileAsking: boolean | undefined;
     app.fake.setHttpHandler((req) => {
       if (req.url.endsWith('/__cloud/getPhoneNumber')) viewOpenWhileAsking = app.fake.carrierView.open;
-      return server(req);
+      return s.handler(req);
     });
-    await button(app.top(), '本机号码一键登录').trigger('click');
+    await clickButton(app.top(), '本机号码一键登录');
     await until(() => expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index']));
     expect(app.fake.carrierView.options).toMatchObject({ buttonText: '本机号码一键登录' });
     const asked = app.fake.requests.find((r) => r.url.endsWith('/__cloud/getPhoneNumber'))!;
@@ -181,13 +137,13 @@ describe('sign-in page', () => {
   it('SMS: the verified number signs in, the forced IM request carries the new token', async () => {
     const app = await openLogin('android');
     await tick(app);
-    await button(app.top(), '短信验证码登录').trigger('click');
+    await clickButton(app.top(), '短信验证码登录');
     const popup = app.wrapper.find('.sms-box');
     await popup.find('input[placeholder="请输入手机号"]').setValue('13800000001');
-    await button(popup, '获取验证码').trigger('click');
+    await clickButton(popup, '获取验证码');
     await until(() => expect(app.fake.toasts.map((t) => t.title)).toContain('验证码发送成功'));
-    await popup.find('input[placeholder="请输入验证码"]').setValue(SMS_CODE);
-    await button(popup, '登录').trigger('click');
+    await popup.find('input[placeholder="请输入验证码"]').setValue(await smsCode('13800000001'));
+    await clickButton(popup, '登录');
     await until(() => expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index']), 3000);
     const token = app.fake.appStorage().token;
     expect(token).toEqual(expect.any(String));
@@ -201,17 +157,19 @@ describe('sign-in page', () => {
   it('a non-member gets the invitation dialog, prefilled from the clipboard code, over this page', async () => {
     const app = await openLogin('android');
     app.fake.clipboard.text = '快来*K9*加入';
-    await foreground();
+    foreground();
+    await flush();
     // a later show without a code leaves the prefill in place
     app.fake.clipboard.text = '没有邀请码';
-    await foreground();
+    foreground();
+    await flush();
     await tick(app);
-    await button(app.top(), '短信验证码登录').trigger('click');
+    await clickButton(app.top(), '短信验证码登录');
     const popup = app.wrapper.find('.sms-box');
     await popup.find('input[placeholder="请输入手机号"]').setValue('13800000002');
-    await button(popup, '获取验证码').trigger('click');
-    await popup.find('input[placeholder="请输入验证码"]').setValue(SMS_CODE);
-    await button(popup, '登录').trigger('click');
+    await clickButton(popup, '获取验证码');
+    await popup.find('input[placeholder="请输入验证码"]').setValue(await smsCode('13800000002'));
+    await clickButton(popup, '登录');
     const input = await until(() => {
       const found = app.wrapper.find<HTMLInputElement>('input[placeholder="请输入邀请码(可选填)"]');
       expect(found.isVisible()).toBe(true);
@@ -224,23 +182,25 @@ describe('sign-in page', () => {
   it('Apple, an identity without an account: the binding step proves the number before login4ios', async () => {
     const app = await openLogin('ios');
     await tick(app);
-    app.fake.answer('apple', 'signIn', { openid: 'apple-new' });
-    await button(app.top(), 'Apple登录').trigger('click');
+    const openId = await appleIdentity('new@tessivo.test', 'pass-word-9');
+    app.fake.answer('apple', 'signIn', { openid: openId });
+    await clickButton(app.top(), 'Apple登录');
     const bind = await until(() => {
       const box = app.wrapper.find('.sms-box');
       expect(box.text()).toContain('请绑定手机号');
       return box;
     });
     expect(bind.text()).not.toContain('×');
-    await button(bind, '确定').trigger('click');
+    await clickButton(bind, '确定');
     await until(() =>
       expect(app.fake.toasts.at(-1)).toMatchObject({ title: '请输入手机号！', icon: 'none' }),
     );
 
     await bind.find('input[placeholder="请输入手机号"]').setValue('13900000009');
-    await button(bind, '获取验证码').trigger('click');
-    await bind.find('input[placeholder="请输入验证码"]').setValue(SMS_CODE);
-    await button(bind, '确定').trigger('click');
+    await clickButton(bind, '获取验证码');
+    const code = await smsCode('13900000009');
+    await bind.find('input[placeholder="请输入验证码"]').setValue(code);
+    await clickButton(bind, '确定');
     await until(
       () => expect(app.wrapper.find('input[placeholder="请输入邀请码(可选填)"]').isVisible()).toBe(true),
       3000,
@@ -249,36 +209,35 @@ describe('sign-in page', () => {
       .filter((r) => /__cloud|login/.test(r.url))
       .map((r) => [r.url.replace(/^.*?\/(__cloud|jeecg-customer)/, '$1'), r.data]);
     expect(sent).toEqual([
-      ['jeecg-customer/login/customer/login/ios/check', { openId: 'apple-new' }],
+      ['jeecg-customer/login/customer/login/ios/check', { openId }],
       ['__cloud/smsLogin', { action: 'sendCode', phone: '13900000009' }],
-      ['__cloud/smsLogin', { action: 'verify', phone: '13900000009', code: SMS_CODE }],
-      ['jeecg-customer/login/customer/login/4/ios', { openId: 'apple-new', mobile: '13900000009' }],
+      ['__cloud/smsLogin', { action: 'verify', phone: '13900000009', code }],
+      ['jeecg-customer/login/customer/login/4/ios', { openId, mobile: '13900000009' }],
     ]);
     expect(app.wrapper.find('.sms-box').exists()).toBe(false);
   });
 
   it.each([
-    // isRegister null: the check itself is refused
+    // not vouched for (any more): the check itself is refused
     ['the check', null, []],
-    ['the sign-in of a known identity', 1, ['Apple登录已失效，请重新登录']],
-    ['the binding of a new identity', 0, ['Apple登录已失效，请重新登录']],
+    ['the sign-in of a known identity', 1, [APPLE_EXPIRED]],
+    ['the binding of a new identity', 0, [APPLE_EXPIRED]],
   ])('Apple: when Apple no longer vouches at %s, the page stays as it was', async (_, isRegister, toasts) => {
     const app = await openLogin('ios');
     await tick(app);
-    app.fake.answer('apple', 'signIn', { openid: 'o-late' });
-    const refused = {
-      statusCode: 200,
-      data: { code: 500, success: false, message: 'Apple登录已失效，请重新登录', result: null },
-    };
-    app.fake.setHttpHandler((req) => {
-      if (req.url.endsWith('/login/ios/check'))
-        return isRegister === null
-          ? refused
-          : { statusCode: 200, data: { code: 200, success: true, message: '', result: { isRegister } } };
-      if (req.url.endsWith('/login/4/ios')) return refused;
-      return server(req);
+    const openId =
+      isRegister === null
+        ? 'o-late'
+        : isRegister === 1
+          ? await appleIdentity('demo@tessivo.test', s.app.standin.settings.appleDemoPassword)
+          : await appleIdentity('late@tessivo.test', 'pass-word-9');
+    app.fake.answer('apple', 'signIn', { openid: openId });
+    // the vouch ends between the check and the sign-in
+    await s.fault('/jeecg-customer/login/customer/login/4/ios', {
+      status: 200,
+      body: { code: 500, success: false, message: APPLE_EXPIRED, result: null },
     });
-    await button(app.top(), 'Apple登录').trigger('click');
+    await clickButton(app.top(), 'Apple登录');
     await until(() => expect(app.fake.requests.some((r) => r.url.endsWith('/login/ios/check'))).toBe(true));
     if (isRegister === 0) {
       const bind = await until(() => {
@@ -287,13 +246,13 @@ describe('sign-in page', () => {
         return box;
       });
       await bind.find('input[placeholder="请输入手机号"]').setValue('13900000009');
-      await button(bind, '获取验证码').trigger('click');
-      await bind.find('input[placeholder="请输入验证码"]').setValue(SMS_CODE);
-      await button(bind, '确定').trigger('click');
+      await clickButton(bind, '获取验证码');
+      await bind.find('input[placeholder="请输入验证码"]').setValue(await smsCode('13900000009'));
+      await clickButton(bind, '确定');
     }
     if (toasts.length)
       await until(() => expect(app.fake.toasts.map((t) => t.title)).toContain(toasts[0]), 3000);
-    else await flush();
+    else await s.idle();
     expect(app.fake.toasts.map((t) => t.title).filter((t) => t !== '验证码发送成功')).toEqual(toasts);
     expect(app.fake.requests.filter((r) => r.url.endsWith('/login/4/ios'))).toHaveLength(
       isRegister === null ? 0 : 1,
@@ -399,7 +358,7 @@ describe('SMS code popup', () => {
     await w.find('.sms-box').trigger('click');
     expect(w.emitted('close')).toBeUndefined();
     await w.find('.sms-mask').trigger('click');
-    await button(w, '×').trigger('click');
+    await clickButton(w, '×');
     expect(w.emitted('close')).toHaveLength(2);
   });
 });

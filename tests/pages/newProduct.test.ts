@@ -2,8 +2,8 @@
 // and its switch to the square; the unfinished copy assembles but sends nothing.
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigateTo, switchTab } from '@/platform';
-import { injectHandler, type HttpHandler } from '@/platform/fake';
 import { flush, startApp, stopApp, until } from '../helpers/app';
+import { refusedBody } from '../helpers/builders';
 import { makeStandin, type Standin } from '../helpers/standin';
 
 let s: Standin | undefined;
@@ -17,14 +17,9 @@ const ADD = '/jeecg-store/recommend/add';
 
 async function open(route: string, opts: { refuse?: string } = {}) {
   s = await makeStandin();
-  const session = (await s.call('POST', '/__dev/session', undefined, { customerId: 1001 })).body;
-  const app = await startApp({ storage: { token: session.token, Info: session.Info } });
-  const inject = injectHandler(s.app);
-  const handler: HttpHandler = (req) =>
-    opts.refuse && req.url.endsWith(ADD)
-      ? { statusCode: 200, data: { code: 500, success: false, message: opts.refuse } }
-      : inject(req);
-  app.fake.setHttpHandler(handler);
+  const app = await startApp({ storage: await s.signedIn(1001) });
+  if (opts.refuse) await s.fault(ADD, { status: 200, body: refusedBody(opts.refuse) });
+  app.fake.setHttpHandler(s.handler);
   let uploaded = 0;
   // every upload stores the file; `noUrl` makes the next reply carry none
   const upload = { noUrl: false };

@@ -1,7 +1,6 @@
 // The text share page: the card and the copied text carry the word of the server's ShareCode.
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigateTo } from '@/platform';
-import { injectHandler, type HttpHandler } from '@/platform/fake';
 import { startApp, stopApp, until } from '../helpers/app';
 import { makeStandin, type Standin } from '../helpers/standin';
 
@@ -16,17 +15,15 @@ const TABS = '\t\t\t';
 
 async function openShare(address: string, hold?: Promise<void>) {
   s = await makeStandin();
-  const session = (await s.call('POST', '/__dev/session', undefined, { customerId: 1001 })).body;
-  const app = await startApp({ storage: { token: session.token, Info: session.Info, storeId: 1 } });
-  const inject = injectHandler(s.app);
-  const handler: HttpHandler = async (req) => {
+  const standin = s;
+  const app = await startApp({ storage: { ...(await standin.signedIn(1001)), storeId: 1 } });
+  app.fake.setHttpHandler(async (req) => {
     if (hold && req.url.includes('/goods/get/code')) await hold;
-    return inject(req);
-  };
-  app.fake.setHttpHandler(handler);
+    return standin.handler(req);
+  });
   await navigateTo(address);
   const card = () => app.top().find('.share-card').text();
-  const word = () => s!.app.standin.data.world.shareWords.find((w: any) => w.customerId === 1001)?.word;
+  const word = () => standin.app.standin.data.world.shareWords.find((w) => w.customerId === 1001)?.word;
   return { ...app, card, word };
 }
 

@@ -1,35 +1,28 @@
 // Usable stores with their region line, redemption records, and the region picker itself.
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { navigateTo, type HttpRequest } from '@/platform';
-import type { FakeHttpReply } from '@/platform/fake';
+import { navigateTo } from '@/platform';
 import { routes as appRoutes } from '@/routes';
 import addressPicker from '@/components/addressPicker/addressPicker.vue';
 import { flush, startApp, stopApp, until, plainPage } from '../helpers/app';
+import { aStore, okBody } from '../helpers/builders';
+import { useStandin } from '../helpers/standin';
 
 const home = plainPage('/pages/home/home', '首页', 'home');
 const routes = [home, ...appRoutes.filter((r) => r.path !== home.path)];
-const ok = (result: unknown): FakeHttpReply => ({
-  statusCode: 200,
-  data: { code: 200, success: true, result },
-});
+const STORES = '/jeecg-store/goods/app/queryStoreList';
+const RECORDS = '/jeecg-customer/orderVerification/queryPage';
 
-async function open(address: string, answer: (req: HttpRequest) => FakeHttpReply) {
-  const app = await startApp({ routes, entry: home.path, storage: { token: 't', Info: { id: 1001 } } });
-  app.fake.setHttpHandler(async (req) => answer(req));
+const s = useStandin();
+
+async function open(address: string) {
+  const storage = await s.signedIn(1001);
+  const app = await startApp({ routes, entry: home.path, storage });
+  app.fake.setHttpHandler(s.handler);
   await navigateTo(address);
-  await flush();
-  return { ...app, page: () => app.top() };
+  await s.idle();
+  return { ...app, token: String(storage.token), page: () => app.top() };
 }
-
-const store = (id: number, storeAddress: string) => ({
-  id,
-  storeName: `门店${id}`,
-  storeImg: `/img/${id}.jpg`,
-  businessHours: '10:00-22:00',
-  storeAddress,
-  addressDetail: '科技园 1 号',
-});
 
 afterEach(() => {
   stopApp();
@@ -37,85 +30,93 @@ afterEach(() => {
 });
 
 describe('usable stores', () => {
-  it('each store with its region line; an unknown code shows no region; the goods id goes in the query', async () => {
-    const a = await open('/pages/store/store?id=501', () =>
-      ok([store(1, '440305'), store(2, '449999'), store(3, '440399'), store(4, '')]),
-    );
-    await until(() => expect(a.page().findAll('.st-card')).toHaveLength(4));
+  it('each store with its region line; the goods id goes in the query', async () => {
+    const a = await open('/pages/store/store?id=501');
+    await until(() => expect(a.page().findAll('.st-card')).toHaveLength(2));
     const lines = () =>
       a
         .page()
         .findAll('.st-address')
         .map((c) => c.text());
     // the region table arrives after the list
-    await until(() => expect(lines()[0]).toContain('南山区'));
+    await until(() => expect(lines()[0]).toContain('滨江区'));
     expect(lines()).toEqual([
-      '地址：广东省-深圳市-南山区科技园 1 号',
-      '地址：科技园 1 号',
-      '地址：科技园 1 号',
-      '地址：科技园 1 号',
+      '地址：浙江省-杭州市-滨江区江南大道 1088 号',
+      '地址：浙江省-杭州市-西湖区文三路 259 号',
     ]);
     const card = a.page().findAll('.st-card')[0];
-    expect(card.find('.st-name').text()).toBe('门店1');
+    expect(card.find('.st-name').text()).toBe('星河生活馆（滨江店）');
     expect(card.text()).toContain('营业时间：10:00-22:00');
-    expect(a.fake.requests.map((r) => r.url)).toEqual(['/jeecg-store/goods/app/queryStoreList?goodsId=501']);
+    expect(a.fake.requests.map((r) => r.url)).toEqual([`${STORES}?goodsId=501`]);
     // read-only: a tap opens nothing
     await card.find('.ap-field').trigger('click');
     await flush();
     expect(document.querySelector('.ap-tabs')).toBeNull();
   });
 
+  it('a region code it does not know, or none, shows the address alone', async () => {
+    const stores = [
+      aStore({ id: 1, storeAddress: '440305' }),
+      aStore({ id: 2, storeAddress: '449999' }),
+      aStore({ id: 3, storeAddress: '440399' }),
+      aStore({ id: 4, storeAddress: '' }),
+    ];
+    await s.fault(STORES, { status: 200, body: okBody(stores) });
+    const a = await open('/pages/store/store?id=501');
+    await until(() => expect(a.page().find('.st-address').text()).toContain('南山区'));
+    expect(
+      a
+        .page()
+        .findAll('.st-address')
+        .map((c) => c.text()),
+    ).toEqual([
+      '地址：广东省-深圳市-南山区科技园 1 号',
+      '地址：科技园 1 号',
+      '地址：科技园 1 号',
+      '地址：科技园 1 号',
+    ]);
+  });
+
   it.each([
-    ['no stores', ok([])],
-    ['no list', ok(null)],
-    ['a failed request', { statusCode: 500, data: { code: 500, message: 'x' } }],
-  ])('%s: the empty text', async (_, reply) => {
-    const a = await open('/pages/store/store?id=7%26x%3D1', () => reply);
+    ['no stores (goods sold without stores)', '201', undefined],
+    ['an unknown goods', '7%26x%3D1', undefined],
+    ['no list', '501', { status: 200, body: okBody(null) }],
+    ['a failed request', '501', { status: 500 }],
+  ])('%s: the empty text', async (_, id, fault) => {
+    if (fault) await s.fault(STORES, fault);
+    const a = await open(`/pages/store/store?id=${id}`);
     await until(() => expect(a.page().text()).toContain('暂时没有记录哦~'));
-    expect(a.fake.requests[0].url).toBe('/jeecg-store/goods/app/queryStoreList?goodsId=7%26x%3D1');
+    expect(a.fake.requests[0].url).toBe(`${STORES}?goodsId=${id}`);
   });
 });
 
 describe('redemption records', () => {
   it('cards in order; the line id goes as a number with 999 to a page', async () => {
-    const a = await open('/pages/verifyRecord/verifyRecord?id=61', () =>
-      ok({
-        records: [
-          {
-            id: 1,
-            verificationTime: '2026-03-01 10:00:00',
-            storeName: '滨江店',
-            verificationCount: 1,
-            remainingCount: 2,
-          },
-          {
-            id: 2,
-            verificationTime: '2026-03-02 12:00:00',
-            storeName: '西湖店',
-            verificationCount: 1,
-            remainingCount: 1,
-          },
-        ],
-      }),
-    );
+    const a = await open('/pages/verifyRecord/verifyRecord?id=30101');
     await until(() => expect(a.page().findAll('.vr-card')).toHaveLength(2));
+    // the times are the stand-in's, counted back from now
+    const {
+      records: [first, second],
+    } = (await s.call('POST', RECORDS, a.token, { pageNo: 1, pageSize: 999, orderItemId: 30101 })).body
+      .result as { records: { verificationTime: string }[] };
     expect(a.page().findAll('.vr-card')[1].text().replace(/\s+/g, '')).toBe(
-      '核销时间2026-03-0212:00:00核销门店西湖店x1剩余次数：x1',
+      `核销时间${second.verificationTime.replace(/\s+/g, '')}核销门店星河生活馆（西湖店）x1剩余次数：x1`,
     );
-    expect(a.page().find('.vr-time').text()).toBe('核销时间 2026-03-01 10:00:00');
+    expect(a.page().find('.vr-time').text()).toBe(`核销时间 ${first.verificationTime}`);
     expect(JSON.parse(a.fake.requests[0].body ?? '{}')).toEqual({
       pageNo: 1,
       pageSize: 999,
-      orderItemId: 61,
+      orderItemId: 30101,
     });
   });
 
   it.each([
-    ['no records', ok({ records: [] })],
-    ['no page', ok(null)],
-    ['a failed request', { statusCode: 500, data: { code: 500 } }],
-  ])('%s: the empty text', async (_, reply) => {
-    const a = await open('/pages/verifyRecord/verifyRecord?id=61', () => reply);
+    ['no records (a line not redeemed yet)', '30121', undefined],
+    ['no page', '30101', { status: 200, body: okBody(null) }],
+    ['a failed request', '30101', { status: 500 }],
+  ])('%s: the empty text', async (_, id, fault) => {
+    if (fault) await s.fault(RECORDS, fault);
+    const a = await open(`/pages/verifyRecord/verifyRecord?id=${id}`);
     await until(() => expect(a.page().text()).toContain('您还没有核销记录哦~'));
   });
 });

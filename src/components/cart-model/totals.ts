@@ -1,6 +1,7 @@
 // The cart sheet's arithmetic: line amounts by pricing kind, the totals of the ticked lines and the
 // select-all rule. Amounts are whole fen; products go through accMul.
 import { accMul } from '@/utils/util';
+import { sameId } from '@/utils/ids';
 import type { CartItem, Id } from '@/api/types';
 
 /** What the totals and the row read of a cart line. */
@@ -54,8 +55,6 @@ export function priceLayout(line: Pick<PricedLine, 'isActivity' | 'discountPrice
   if (isFirstUnit(line)) return 'firstUnit';
   return n(line.discountPrice) > 0 ? 'coupon' : 'plain';
 }
-
-const sameId = (a: Id, b: Id) => String(a) === String(b);
 
 /** Totals of the ticked ids, in selection order; ids without a line in the cart are skipped. */
 export function selectionTotals(selection: readonly Id[], lines: readonly PricedLine[]): SelectionTotals {

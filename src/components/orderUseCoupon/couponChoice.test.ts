@@ -14,7 +14,10 @@ function coupon(id: number, discount: number | string, goodsId?: number): GoodsC
     id,
     couponsName: `券${id}`,
     discount: discount as number,
-    goodsCouponsCustomerList: goodsId === undefined ? [] : [{ storeGoodsId: goodsId, storeId: 1, status: 0 }],
+    goodsId: goodsId ?? 0,
+    storeId: 1,
+    goodsCouponsCustomerList:
+      goodsId === undefined ? [] : [{ id, storeGoodsId: goodsId, storeId: 1, status: 0 }],
   };
 }
 function group(groupId: number, coupons: GoodsCoupon[]): CouponGroup {

@@ -1,13 +1,9 @@
 // Choosing coupons for an order: the automatic pick, the sheet's working list and the amount to pay.
 import type { CartItem, CouponGroup, GoodsCoupon, Id } from '@/api/types';
 import { decorateCoupons } from '@/components/couponCard/couponText';
+import { sameId } from '@/utils/ids';
 
 type Line = CartItem & { afterDiscountPrice?: number };
-
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
-}
 
 /** The goods a coupon is for: its first holding's `storeGoodsId`; none without holdings. */
 export function couponGoodsId(coupon: GoodsCoupon | null | undefined): Id | undefined {

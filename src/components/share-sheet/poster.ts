@@ -2,6 +2,7 @@
 // Layout is pure (a text measurer in, draw steps out); drawing replays the steps on a canvas.
 import type { Canvas2D, CanvasPicture } from '@/platform';
 import { fenToFixed2 } from '@/utils/money';
+import { poster as colours } from '@/theme';
 
 export const POSTER_WIDTH = 230;
 export const POSTER_HEIGHT = 400;
@@ -126,13 +127,13 @@ export function posterLayout(t: PosterTexts, measure: Measure): PosterStep[] {
     );
   };
 
-  one(t.nickName, 55, 22, 180, font(13, true), '#222');
-  one('邀请您一起购好物，请前往APP', 55, 38, 180, font(9), '#666');
-  many(t.review, 10, 58, 210, 3, 15, font(9), '#ff3b62', 210);
-  many(t.goodsName, 10, 324, 190, 2, 17, font(11), '#222', 300);
-  one('今日特价：￥', 10, 370, 100, font(11), '#000');
-  one(fenToFixed2(t.storePrice), 82, 370, 100, font(11), '#ff3b62');
-  one('tips：可以前往应用商店搜索Tessivo下载', 10, 387, 180, font(9), '#666');
+  one(t.nickName, 55, 22, 180, font(13, true), colours.name);
+  one('邀请您一起购好物，请前往APP', 55, 38, 180, font(9), colours.invite);
+  many(t.review, 10, 58, 210, 3, 15, font(9), colours.review, 210);
+  many(t.goodsName, 10, 324, 190, 2, 17, font(11), colours.goodsName, 300);
+  one('今日特价：￥', 10, 370, 100, font(11), colours.priceLabel);
+  one(fenToFixed2(t.storePrice), 82, 370, 100, font(11), colours.price);
+  one('tips：可以前往应用商店搜索Tessivo下载', 10, 387, 180, font(9), colours.tips);
   return steps;
 }
 
@@ -158,7 +159,7 @@ export function roundRectPath(
 export function paintBackground(ctx: PosterContext): void {
   ctx.save();
   roundRectPath(ctx, 0, 0, POSTER_WIDTH, POSTER_HEIGHT, CORNER);
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = colours.background;
   ctx.fill();
   ctx.restore();
 }

@@ -46,6 +46,7 @@ async function upload(path: string, loading: boolean): Promise<string | undefine
   try {
     url = await fileUpload(path);
   } catch {
+    // no reply at all: nothing is shown
     replied = false;
   } finally {
     // before the toast: the loading indicator would close it
@@ -53,6 +54,22 @@ async function upload(path: string, loading: boolean): Promise<string | undefine
   }
   if (!url && replied) showToast({ title: '上传失败', icon: 'none', duration: 2000 });
   return url;
+}
+
+/** Runs the picker, then uploads what it gave: the URL, or undefined (cancelled, nothing, failed). */
+async function pickAndUpload(
+  pick: () => Promise<string | undefined>,
+  o: PickOptions,
+): Promise<string | undefined> {
+  let path: string | undefined;
+  try {
+    path = await pick();
+  } catch {
+    return undefined; // cancelled
+  }
+  if (!path) return undefined;
+  o.onPicked?.();
+  return upload(path, o.loading);
 }
 
 /** One picture: checks, picker, upload, append. Resolves true when a picture was added. */
@@ -65,20 +82,14 @@ export async function pickPicture(m: HeldMedia, o: PicturePickOptions): Promise<
     showToast({ title: `最大可上传${o.max}张图片`, icon: 'none', duration: o.maxToastMs });
     return false;
   }
-  let path: string | undefined;
-  try {
+  const url = await pickAndUpload(async () => {
     const picked = await chooseImage({
       count: 1,
       sizeType: ['original', 'compressed'],
       sourceType: o.sources,
     });
-    path = picked.tempFilePaths[0];
-  } catch {
-    return false;
-  }
-  if (!path) return false;
-  o.onPicked?.();
-  const url = await upload(path, o.loading);
+    return picked.tempFilePaths[0];
+  }, o);
   if (!url) return false;
   m.images.value = [...m.images.value, url];
   return true;
@@ -95,15 +106,10 @@ export async function pickVideo(m: HeldMedia, o: PickOptions): Promise<boolean> 
     showToast({ title: '视频仅可上传一张', icon: 'none' });
     return false;
   }
-  let path: string | undefined;
-  try {
-    path = (await chooseVideo({ sourceType: o.sources, maxDuration: 60, camera: 'back' })).tempFilePath;
-  } catch {
-    return false;
-  }
-  if (!path) return false;
-  o.onPicked?.();
-  const url = await upload(path, o.loading);
+  const url = await pickAndUpload(
+    async () => (await chooseVideo({ sourceType: o.sources, maxDuration: 60, camera: 'back' })).tempFilePath,
+    o,
+  );
   if (!url) return false;
   m.video.value = url;
   return true;

@@ -1,9 +1,6 @@
 // Which store an order goes to, and which address it starts with.
 import type { DeliveryAddress, Id, PreOrder } from '@/api/types';
-
-function present(v: unknown): v is Id {
-  return v !== undefined && v !== null && v !== '';
-}
+import { present } from '@/utils/ids';
 
 /** The store whose cart made the pre-order; else the page's `stid`; else the current store. */
 export function orderStoreOf(preOrder: Partial<PreOrder>, stid: string | undefined, current: Id): Id {

@@ -4,20 +4,12 @@ import { defineComponent, h } from 'vue';
 import type { HttpRequest, RouteDef } from '@/platform';
 import { useUserInfo } from '@/store/modules/uesrInfo';
 import { startApp, stopApp, type StartedApp } from '../../../tests/helpers/app';
+import { ok, refused } from '../../../tests/helpers/builders';
 import { dispatchScan, scanAndDispatch } from './scan';
 
 const RECORD = '/jeecg-store/goods/code/record/add';
 const BIND = '/jeecg-customer/user/customer/inviteCode';
 const SALESMAN = '/jeecg-customer/sale/person/bindSalesman';
-
-const ok = (result: unknown, message = '操作成功') => ({
-  statusCode: 200,
-  data: { code: 200, success: true, message, result },
-});
-const refused = (message: string) => ({
-  statusCode: 200,
-  data: { code: 500, success: false, message, result: null },
-});
 
 const bindings: Record<string, ReturnType<typeof ok>> = {
   STORE5: ok({ storeId: 5, storeName: '星河生活馆' }),

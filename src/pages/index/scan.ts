@@ -6,6 +6,9 @@ import { codeRecordAdd } from '@/api/apia';
 import type { Id, ScanCode } from '@/api/types';
 import { useUserInfo } from '@/store/modules/uesrInfo';
 import { bindInvitation, bindSalesman } from '@/utils/binding';
+import { present } from '@/utils/ids';
+import { routeTo } from '@/utils/routeTo';
+import { useSession } from '@/composables/useSession';
 
 export const GOODS_CODE = 100;
 export const SALESMAN_CODE = 300;
@@ -29,21 +32,16 @@ export function parseScan(text: string): ScanCode | null {
   return parsed === null ? null : (parsed as ScanCode);
 }
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-function goodsDetail(goodsId: unknown, storeId: unknown): string {
-  const enc = (v: unknown) => encodeURIComponent(String(v ?? ''));
-  return `/pages/goodsdetail/goodsdetail?pkid=${enc(goodsId)}&stid=${enc(storeId)}`;
-}
-
 async function goodsCode(code: ScanCode): Promise<void> {
   const user = useUserInfo();
-  const reply = await codeRecordAdd({ ...code, customerId: user.Info.id });
-  if (!reply.success) return;
+  const r = await codeRecordAdd.outcome({ ...code, customerId: useSession().customerId.value });
+  if (!r.ok || !r.reply.success) return;
+  const reply = r.reply;
   // The reply names the store that sells it; the code's own store stands in when it does not.
-  const storeId = isSet(reply.result?.storeId) ? reply.result.storeId : code.storeId;
-  if (isSet(storeId) && Number.isFinite(Number(storeId))) user.setStoreId(Number(storeId));
-  await navigateTo(goodsDetail(code.goodsId, storeId)).catch(() => undefined);
+  const storeId = present(reply.result?.storeId) ? reply.result.storeId : code.storeId;
+  if (present(storeId) && Number.isFinite(Number(storeId))) user.setStoreId(Number(storeId));
+  const id = (v: unknown) => (present(v) ? String(v) : '');
+  await navigateTo(routeTo('/pages/goodsdetail/goodsdetail', { pkid: id(code.goodsId), stid: id(storeId) }));
 }
 
 async function invitationCode(code: ScanCode, host: ScanHost): Promise<void> {
@@ -53,7 +51,7 @@ async function invitationCode(code: ScanCode, host: ScanHost): Promise<void> {
     return;
   }
   const storeId = reply.result?.storeId as unknown;
-  if (isSet(storeId)) {
+  if (present(storeId)) {
     if (Number(storeId) !== OFFICIAL_STORE) showToast({ title: '绑定店铺成功', icon: 'success' });
     else showToast({ title: '绑定官方自营店成功', icon: 'none' });
   }
@@ -74,7 +72,7 @@ export async function dispatchScan(text: string, host: ScanHost): Promise<ScanCo
   const code = parseScan(text);
   if (code === null) return null;
   const codeType = (code as { codeType?: unknown }).codeType;
-  if (!isSet(codeType) || Number(codeType) === 0) {
+  if (!present(codeType) || Number(codeType) === 0) {
     showToast({ title: '此码无效！', icon: 'none' });
     return code;
   }

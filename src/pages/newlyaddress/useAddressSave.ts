@@ -1,10 +1,10 @@
 // Save flow of the address form: the checks in order, the call, the toast and going back.
 import { ref } from 'vue';
 import { navigateBack, showToast } from '@/platform';
-import type { ApiReply } from '@/api/types';
+import type { Outcome } from '@/api/apia';
 import { firstMissing, type AddressForm } from './addressForm';
 
-export function useAddressSave(send: (form: AddressForm) => Promise<ApiReply<unknown>>, done: string) {
+export function useAddressSave(send: (form: AddressForm) => Promise<Outcome<unknown>>, done: string) {
   // Taps are ignored while saving and during the second before going back.
   const busy = ref(false);
 
@@ -16,16 +16,16 @@ export function useAddressSave(send: (form: AddressForm) => Promise<ApiReply<unk
       return;
     }
     busy.value = true;
-    let reply: ApiReply<unknown>;
-    try {
-      reply = await send({ ...form });
-    } catch {
+    const sent = await send({ ...form });
+    if (!sent.ok) {
+      // reported by the request layer; the form stays for another try
       busy.value = false;
       return;
     }
+    const reply = sent.reply;
     if (reply?.success) {
       showToast({ title: done, icon: 'success', mask: true });
-      setTimeout(() => void navigateBack().catch(() => undefined), 1000);
+      setTimeout(() => void navigateBack(), 1000);
       return;
     }
     busy.value = false;

@@ -1,8 +1,6 @@
-// What the order list and the order detail share: state labels, the line photo and how a payment
-// outcome is read on these two pages.
+// What the order list and the order detail share: state labels and the line photo.
 import type { Order, OrderItem } from '@/api/types';
 import { firstPhoto } from '@/utils/photos';
-import { isOffShelf, type PaymentOutcome } from '@/utils/allPay';
 
 /** Tab titles and card labels, by order state 0 to 8. */
 export const ORDER_TABS = [
@@ -26,22 +24,4 @@ export function statusLabel(state: unknown): string {
 export function withPhotos(order: Order): Order {
   const lines: OrderItem[] = Array.isArray(order.orderItemVOS) ? order.orderItemVOS : [];
   return { ...order, orderItemVOS: lines.map((l) => ({ ...l, gooodsImg: firstPhoto(l.goodsUrl) })) };
-}
-
-/** What the list and the detail do with a payment outcome (both pay types alike). */
-export type PayReaction =
-  { kind: 'offShelf' } | { kind: 'paid' } | { kind: 'toast'; text: string } | { kind: 'none' };
-
-export function readPayOutcome(outcome: PaymentOutcome): PayReaction {
-  if (isOffShelf(outcome)) return { kind: 'offShelf' };
-  switch (outcome.kind) {
-    case 'paid':
-      return { kind: 'paid' };
-    case 'notCompleted':
-    case 'refused':
-    case 'failed':
-      return { kind: 'toast', text: outcome.message || '支付失败' };
-    default:
-      return { kind: 'none' };
-  }
 }

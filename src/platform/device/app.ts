@@ -1,11 +1,17 @@
-import type { AppCapability } from '../types';
+export interface AppCapability {
+  /** Opens an outside address (web page, app store); rejects when it could not be opened. */
+  openURL(url: string): Promise<void>;
+  quit(): void;
+  /** Registers work to do when the app quits; returns the unregistering function. */
+  onQuit(fn: () => void): () => void;
+}
 
 function showQuitScreen(): void {
   const screen = document.createElement('div');
   screen.textContent = '已退出';
   screen.style.cssText =
     'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
-    'background:#fff;color:#333;font-size:16px;z-index:2147483647;';
+    'background:var(--tv-white);color:var(--tv-text-body);font-size:16px;z-index:2147483647;';
   document.body.replaceChildren(screen);
 }
 

@@ -1,30 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../install';
-import { fakePlatform, type FakeHttpReply, type FakePlatform } from '../fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHttpReply, FakePlatform } from '../fake';
 import { browserApple } from './apple';
+import { fill, sheet } from '../../../tests/helpers/dom';
+import { cleanUp, installFake } from '../../../tests/helpers/platform';
 
 let fake: FakePlatform;
 let replies: FakeHttpReply[];
 beforeEach(() => {
   replies = [];
-  fake = fakePlatform({
+  fake = installFake({
     http: (req) =>
       req.url === '/__provider/apple/auth' ? (replies.shift() ?? { statusCode: 500 }) : { statusCode: 404 },
   });
-  installPlatform(fake);
 });
-afterEach(() => document.body.replaceChildren());
+afterEach(cleanUp);
 
-const sheet = () => document.querySelector('[data-tv-sheet]');
-const until = async (test: () => unknown) => {
-  for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(test()).toBeTruthy();
-};
-function fill(placeholder: string, value: string) {
-  const input = sheet()!.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-}
+const field = (placeholder: string) =>
+  sheet()?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
 const go = () => sheet()!.querySelector<HTMLButtonElement>('.apple-go')!;
 
 describe('Apple ID sheet', () => {
@@ -34,13 +26,13 @@ describe('Apple ID sheet', () => {
       { statusCode: 200, data: { code: 200, success: true, message: '授权成功', result: { openid: 'o-9' } } },
     );
     const signedIn = browserApple().signIn();
-    await until(() => sheet()?.querySelector('.apple-go'));
-    fill('Apple ID', ' demo@tessivo.test ');
-    await until(() => go().disabled);
-    fill('密码', ' pass word ');
-    await until(() => !go().disabled);
+    await vi.waitFor(() => expect(sheet()?.querySelector('.apple-go')).toBeTruthy());
+    fill(field('Apple ID'), ' demo@tessivo.test ');
+    await vi.waitFor(() => expect(go().disabled).toBe(true));
+    fill(field('密码'), ' pass word ');
+    await vi.waitFor(() => expect(go().disabled).toBe(false));
     go().click();
-    await until(() => sheet()!.textContent!.includes('Apple ID或密码错误'));
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain('Apple ID或密码错误'));
     go().click();
     expect(await signedIn).toEqual({ openid: 'o-9' });
     expect(sheet()).toBeNull();
@@ -61,12 +53,12 @@ describe('Apple ID sheet', () => {
   ])('stays open on %s', async (_, reply, text) => {
     replies.push(reply as FakeHttpReply);
     const signedIn = browserApple().signIn();
-    await until(() => sheet()?.querySelector('.apple-go'));
-    fill('Apple ID', 'a@x.test');
-    fill('密码', 'password-1');
-    await until(() => !go().disabled);
+    await vi.waitFor(() => expect(sheet()?.querySelector('.apple-go')).toBeTruthy());
+    fill(field('Apple ID'), 'a@x.test');
+    fill(field('密码'), 'password-1');
+    await vi.waitFor(() => expect(go().disabled).toBe(false));
     go().click();
-    await until(() => sheet()!.textContent!.includes(text));
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain(text));
     sheet()!.querySelector<HTMLButtonElement>('.apple-cancel')!.click();
     await expect(signedIn).rejects.toMatchObject({ errMsg: 'appleSignIn:fail cancel' });
     expect(sheet()).toBeNull();

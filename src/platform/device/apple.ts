@@ -1,7 +1,11 @@
 import { httpRequest } from '../http';
-import type { AppleCapability } from '../types';
 import { isSuccess } from './cloud';
 import { cancelled, mountSheet, type MountedSheet } from './sheets/mount';
+
+export interface AppleCapability {
+  /** The Apple identity; rejects when the customer cancels. */
+  signIn(): Promise<{ openid: string }>;
+}
 
 // The same build setting as the request layer's base address: empty means the app's own origin.
 const BASE_URL: string = import.meta.env.VITE_BASE_URL ?? '';

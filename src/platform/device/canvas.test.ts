@@ -1,20 +1,16 @@
 // The canvas: pure sizing rules, the browser canvas over a stubbed 2-D context, the fake's recording canvas.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../install';
-import { fakePlatform, type FakeCanvas, type FakePlatform } from '../fake';
+import type { FakeCanvas, FakePlatform } from '../fake';
 import { browserCanvas, canvasPixelRatio, compressedSize, compressShown } from './canvas';
 import { recordedTextWidth } from './recordingCanvas';
 import { compressImage, createCanvas } from '.';
+import { cleanUp, installFake } from '../../../tests/helpers/platform';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = fakePlatform();
-  installPlatform(fake);
+  fake = installFake();
 });
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(cleanUp);
 
 describe('canvas sizing', () => {
   it.each([

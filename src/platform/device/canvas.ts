@@ -1,11 +1,84 @@
-import type {
-  Canvas2D,
-  CanvasCapability,
-  CanvasExportOptions,
-  CanvasPicture,
-  CompressShown,
-  PosterCanvas,
-} from '../types';
+/** A picture ready to be drawn: what `loadImage` gives. */
+export interface CanvasPicture {
+  readonly src: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type CanvasTextAlign = 'left' | 'right' | 'center' | 'start' | 'end';
+export type CanvasTextBaseline = 'top' | 'hanging' | 'middle' | 'alphabetic' | 'ideographic' | 'bottom';
+
+/** What `save` keeps and `restore` brings back, besides the clip. */
+export interface CanvasDrawState {
+  fillStyle: unknown;
+  strokeStyle: unknown;
+  lineWidth: number;
+  globalAlpha: number;
+  /** A CSS font, "bold 13px sans-serif". */
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+}
+
+/** The 2-D drawing calls the app uses, in CSS px; a browser's context has them all. */
+export interface Canvas2D extends CanvasDrawState {
+  fillRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void;
+  arc(x: number, y: number, r: number, start: number, end: number, counterclockwise?: boolean): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  closePath(): void;
+  fill(): void;
+  stroke(): void;
+  save(): void;
+  restore(): void;
+  clip(): void;
+  drawImage(img: CanvasPicture, x: number, y: number, w: number, h: number): void;
+  measureText(text: string): { width: number };
+  fillText(text: string, x: number, y: number, maxWidth?: number): void;
+}
+
+export interface CanvasExportOptions {
+  /** "png" by default. */
+  fileType?: 'png' | 'jpg';
+  /** 0 to 1, for "jpg"; 1 by default. */
+  quality?: number;
+}
+
+/** A drawing surface of `width` × `height` CSS px, backed by `pixelRatio` device pixels per px. */
+export interface PosterCanvas {
+  readonly width: number;
+  readonly height: number;
+  /** The device pixel ratio, at least 2, so small codes drawn on it stay scannable. */
+  readonly pixelRatio: number;
+  readonly ctx: Canvas2D;
+  /** Loads a picture (a temp file path or a same-origin address) for `ctx.drawImage`. */
+  loadImage(src: string): Promise<CanvasPicture>;
+  /** The drawing as an image file (an object URL); rejects when it cannot be exported. */
+  toTempFilePath(o?: CanvasExportOptions): Promise<string>;
+}
+
+export interface CompressImageOptions {
+  /** 0 to 100; 80 by default. */
+  quality?: number;
+  /** Target size in px; with only one of them the other keeps the picture's proportions. */
+  width?: number;
+  height?: number;
+}
+
+export type CompressShown = { quality: number; width?: number; height?: number };
+
+export interface CanvasCapability {
+  create(width: number, height: number): PosterCanvas;
+  loadImage(src: string): Promise<CanvasPicture>;
+  /** Exports a canvas made by `create`. */
+  exportImage(canvas: PosterCanvas, o: Required<CanvasExportOptions>): Promise<string>;
+  /** The picture re-encoded as JPEG (an object URL). */
+  compress(src: string, o: CompressShown): Promise<string>;
+}
 
 /** Device pixels per CSS px of a canvas: the screen's, but never below 2 (small QR codes stay readable). */
 export function canvasPixelRatio(devicePixelRatio: number | undefined): number {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../install';
-import { fakePlatform, type FakeHttpReply, type FakePlatform } from '../fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHttpReply, FakePlatform } from '../fake';
 import { browserCarrier, mobileDataOn } from './carrier';
+import { sheet } from '../../../tests/helpers/dom';
+import { cleanUp, installFake } from '../../../tests/helpers/platform';
 
 let fake: FakePlatform;
 let carrierReplies: Record<string, FakeHttpReply>;
@@ -10,16 +11,10 @@ beforeEach(() => {
     '/__cloud/carrier/prelogin': { statusCode: 200, data: { maskedNumber: '138****0001' } },
     '/__cloud/carrier/authorize': { statusCode: 200, data: { access_token: 't-1', openid: 'o-1' } },
   };
-  fake = fakePlatform({ http: (req) => carrierReplies[req.url] ?? { statusCode: 404 } });
-  installPlatform(fake);
+  fake = installFake({ http: (req) => carrierReplies[req.url] ?? { statusCode: 404 } });
 });
-afterEach(() => document.body.replaceChildren());
+afterEach(cleanUp);
 
-const sheet = () => document.querySelector('[data-tv-sheet]');
-const until = async (test: () => unknown) => {
-  for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(test()).toBeTruthy();
-};
 const tap = (selector: string) => sheet()!.querySelector<HTMLButtonElement>(selector)!.click();
 
 describe('mobile data', () => {
@@ -40,7 +35,7 @@ describe('one-tap authorisation sheet', () => {
     const carrier = browserCarrier();
     await carrier.preLogin();
     const auth = carrier.login({ buttonText: '本机号码一键登录' });
-    await until(() => sheet()?.querySelector('.carrier-button'));
+    await vi.waitFor(() => expect(sheet()?.querySelector('.carrier-button')).toBeTruthy());
     expect(sheet()!.textContent).toContain('138****0001');
     expect([...sheet()!.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual([
       '×',
@@ -60,14 +55,14 @@ describe('one-tap authorisation sheet', () => {
   it('rejects and closes when the customer leaves, or when the carrier refuses', async () => {
     const carrier = browserCarrier();
     const left = carrier.login({ buttonText: '本机号码一键登录' });
-    await until(() => sheet()?.querySelector('.carrier-x'));
+    await vi.waitFor(() => expect(sheet()?.querySelector('.carrier-x')).toBeTruthy());
     tap('.carrier-x');
     await expect(left).rejects.toEqual({ code: 30003, message: '用户取消登录' });
     expect(sheet()).toBeNull();
 
     carrierReplies['/__cloud/carrier/authorize'] = { statusCode: 502, data: '<html>bad gateway</html>' };
     const failed = carrier.login({ buttonText: '本机号码一键登录' });
-    await until(() => sheet()?.querySelector('.carrier-button'));
+    await vi.waitFor(() => expect(sheet()?.querySelector('.carrier-button')).toBeTruthy());
     tap('.carrier-button');
     await expect(failed).rejects.toEqual({ status: 502, message: 'HTTP 502' });
     expect(sheet()).toBeNull();

@@ -1,7 +1,30 @@
-import { httpRequest } from '../http';
-import type { CarrierAuthResult, CarrierCapability, CarrierFailure, HttpResponse } from '../types';
+import { httpRequest, type HttpResponse } from '../http';
 import { cloudUrl, isSuccess } from './cloud';
 import { mountSheet, type MountedSheet } from './sheets/mount';
+
+export interface CarrierLoginOptions {
+  /** A picture address for the app logo; the app's own logo when absent. */
+  logo?: string;
+  buttonText: '本机号码一键登录';
+}
+
+/** What the carrier hands back when the customer authorises; the number is read with it once. */
+export interface CarrierAuthResult {
+  access_token: string;
+  openid: string;
+}
+
+/** A carrier refusal carries its result code; a failure with no reply, the HTTP status or only an error. */
+export type CarrierFailure = { code: number | string; message: string } | { status: number; message: string };
+
+export interface CarrierCapability {
+  /** Checks that the carrier can give this device's number; rejects with a `CarrierFailure` or an Error. */
+  preLogin(): Promise<void>;
+  /** The half-screen authorisation view; stays open after resolving until `close`. */
+  login(o: CarrierLoginOptions): Promise<CarrierAuthResult>;
+  close(): void;
+  isMobileDataOn(): boolean;
+}
 
 /** The customer closed the authorisation view. */
 export const CARRIER_LEFT: CarrierFailure = { code: 30003, message: '用户取消登录' };

@@ -1,4 +1,14 @@
-import type { ClipboardCapability } from '../types';
+export interface SetClipboardOptions {
+  data: string;
+  showToast?: boolean;
+}
+
+export interface ClipboardCapability {
+  /** Always succeeds: the app remembers what it wrote even when the browser refuses. */
+  write(text: string): Promise<void>;
+  /** The clipboard text, else what the app last wrote; rejects when neither is there. */
+  read(): Promise<string>;
+}
 
 /**
  * The read rule: the system clipboard; when it refuses, the text this app last wrote (an empty text

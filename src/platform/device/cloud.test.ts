@@ -2,21 +2,15 @@
 // The cloud functions over the fake's http against the stand-in in process.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../install';
-import { fakePlatform, injectHandler, type FakePlatform, type Injectable } from '../fake';
+import { fakePlatform, type FakePlatform } from '../fake';
 import { callFunction, carrierLogin, closeCarrierAuth } from '.';
-
-interface Standin {
-  app: Injectable & { close(): Promise<unknown> };
-  call(method: 'POST', url: string, token?: string, body?: unknown): Promise<{ status: number; body: any }>;
-}
-// Loaded at run time: the server's sources are not part of the app's type-checked project.
-const STANDIN_MODULE = '../../../server/testing.ts';
+import { makeStandin, type Standin } from '../../../tests/helpers/standin';
 
 let s: Standin;
 let fake: FakePlatform;
 beforeEach(async () => {
-  s = await ((await import(/* @vite-ignore */ STANDIN_MODULE)) as { standin(): Promise<Standin> }).standin();
-  fake = fakePlatform({ http: injectHandler(s.app) });
+  s = await makeStandin();
+  fake = fakePlatform({ http: s.handler });
   installPlatform(fake);
 });
 afterEach(() => s.app.close());
@@ -29,7 +23,7 @@ describe('cloud functions', () => {
     expect(fake.carrierView.open).toBe(false);
 
     const reply = await callFunction({ name: 'getPhoneNumber', data: { ...grant } });
-    expect(reply.result.data.phoneNumber).toBe('13800000001');
+    expect(reply.result).toMatchObject({ data: { phoneNumber: '13800000001' } });
     await expect(callFunction({ name: 'getPhoneNumber', data: { ...grant } })).rejects.toMatchObject({
       message: '一键登录凭证无效或已使用',
       statusCode: 400,
@@ -37,7 +31,7 @@ describe('cloud functions', () => {
     const login = await s.call('POST', '/jeecg-customer/login/customer/login', undefined, {
       mobile: '13800000001',
     });
-    expect(login.body.result.userInfo.id).toBe(1001);
+    expect(login.body).toMatchObject({ success: true, result: { userInfo: { id: 1001 } } });
     expect(fake.requests.map((r) => r.url)).toContain('/__cloud/getPhoneNumber');
   });
 

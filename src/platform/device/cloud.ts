@@ -1,5 +1,16 @@
-import { httpRequest } from '../http';
-import type { CloudCapability, HttpResponse } from '../types';
+import { httpRequest, type HttpResponse } from '../http';
+
+export type CloudFunctionName = 'getPhoneNumber' | 'smsLogin';
+
+export interface CallFunctionOptions {
+  name: CloudFunctionName;
+  data: Record<string, unknown>;
+}
+
+export interface CloudCapability {
+  /** The function's `result`; rejects when no reply came or the function failed (non-2xx). */
+  call(o: CallFunctionOptions): Promise<{ result: unknown }>;
+}
 
 // The same build setting as the request layer's base address: empty means the app's own origin.
 const BASE_URL: string = import.meta.env.VITE_BASE_URL ?? '';

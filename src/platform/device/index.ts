@@ -50,7 +50,10 @@ import { browserPayment } from './payment';
 import { browserLocation } from './location';
 import { browserPhone } from './phone';
 
-/** The browser's capabilities; a new capability adds its `browserX()` here and its fake in fake.ts. */
+/**
+ * The browser's capabilities. A new capability declares its types beside its `browserX()` in x.ts,
+ * adds it here and to `Device` (types.ts), and its fake in x.fake.ts, put together in fake.ts.
+ */
 export function browserDevice(store: KeyValueStore): Device {
   return {
     system: browserSystem(store),
@@ -163,7 +166,7 @@ export function appleSignIn(): Promise<{ openid: string }> {
 }
 
 /** Resolves with the function's `result`; rejects when no reply came or the function failed. */
-export function callFunction(o: CallFunctionOptions): Promise<{ result: any }> {
+export function callFunction(o: CallFunctionOptions): Promise<{ result: unknown }> {
   return getPlatform().device.cloud.call({ name: o.name, data: { ...(o.data ?? {}) } });
 }
 

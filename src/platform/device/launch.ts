@@ -1,4 +1,8 @@
-import type { LaunchCapability } from '../types';
+export interface LaunchCapability {
+  /** The launch-argument text ('' when none), kept until cleared. */
+  get(): string;
+  clear(): void;
+}
 
 /** `launch` of the address (the query, else the query of the hash route), decoded; '' when absent. */
 export function launchArgsFrom(search: string, hash: string): string {

@@ -1,25 +1,17 @@
 // The browser location chooser and the dialer address.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../install';
-import { fakePlatform } from '../fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserLocation } from './location';
 import { telURL } from './phone';
+import { button, fill, sheet } from '../../../tests/helpers/dom';
+import { cleanUp, installFake } from '../../../tests/helpers/platform';
 
-beforeEach(() => installPlatform(fakePlatform()));
-afterEach(() => document.body.replaceChildren());
-
-const sheet = () => document.querySelector('[data-tv-sheet]');
-const until = async (test: () => unknown) => {
-  for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(test()).toBeTruthy();
-};
-const button = (text: string) =>
-  [...sheet()!.querySelectorAll('button')].find((b) => b.textContent!.trim() === text)!;
+beforeEach(() => void installFake());
+afterEach(cleanUp);
 
 describe('location chooser sheet', () => {
   it('gives a demo place with its address and point', async () => {
     const chosen = browserLocation().choose({});
-    await until(() => sheet()?.querySelector('.loc-place'));
+    await vi.waitFor(() => expect(sheet()?.querySelector('.loc-place')).toBeTruthy());
     sheet()!.querySelector<HTMLButtonElement>('.loc-place')!.click();
     expect(await chosen).toEqual({
       name: 'Tessivo 体验店',
@@ -35,13 +27,11 @@ describe('location chooser sheet', () => {
     ['at 0,0 without one', {}, [0, 0]],
   ])('gives a typed address %s', async (_, start, [latitude, longitude]) => {
     const chosen = browserLocation().choose(start);
-    await until(() => sheet()?.querySelector('input'));
-    expect(button('确定').disabled).toBe(true);
-    const input = sheet()!.querySelector('input')!;
-    input.value = '  湖北省武汉市洪山区珞喻路1号 ';
-    input.dispatchEvent(new Event('input'));
-    await until(() => !button('确定').disabled);
-    button('确定').click();
+    await vi.waitFor(() => expect(sheet()?.querySelector('input')).toBeTruthy());
+    expect(button(sheet(), '确定').disabled).toBe(true);
+    fill(sheet()!.querySelector('input'), '  湖北省武汉市洪山区珞喻路1号 ');
+    await vi.waitFor(() => expect(button(sheet(), '确定').disabled).toBe(false));
+    button(sheet(), '确定').click();
     expect(await chosen).toEqual({
       name: '湖北省武汉市洪山区珞喻路1号',
       address: '湖北省武汉市洪山区珞喻路1号',
@@ -52,8 +42,8 @@ describe('location chooser sheet', () => {
 
   it.each(['取消', '×'])('"%s" rejects as cancelled', async (label) => {
     const chosen = browserLocation().choose({});
-    await until(() => sheet());
-    button(label).click();
+    await vi.waitFor(() => expect(sheet()).toBeTruthy());
+    button(sheet(), label).click();
     await expect(chosen).rejects.toMatchObject({ errMsg: 'chooseLocation:fail cancel' });
     expect(sheet()).toBeNull();
   });

@@ -1,7 +1,32 @@
 import { getPlatform } from '../install';
-import type { ChosenLocation, DevicePosition, LocationCapability } from '../types';
 import { withPermissionRequest } from './permissions';
 import { cancelled, mountSheet, type MountedSheet } from './sheets/mount';
+
+export interface ChooseLocationOptions {
+  /** Where the chooser opens; its own start when absent. */
+  latitude?: number;
+  longitude?: number;
+}
+
+export interface ChosenLocation {
+  name: string;
+  /** The place's address text. */
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationCapability {
+  /** The chosen place; rejects with "chooseLocation:fail cancel" when the customer leaves. */
+  choose(o: ChooseLocationOptions): Promise<ChosenLocation>;
+  /** The device's own position; rejects when it cannot be had. */
+  position(): Promise<DevicePosition>;
+}
 
 export const LOCATION_CANCEL = 'chooseLocation';
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';

@@ -1,4 +1,45 @@
-import type { OverlayBox, OverlayCapability, OverlayItem, OverlayLength, OverlayView } from '../types';
+/** Pixels as a number, or a text such as "5%" or "30px". */
+export type OverlayLength = number | string;
+
+export interface OverlayBox {
+  top: OverlayLength;
+  left: OverlayLength;
+  width: OverlayLength;
+  height: OverlayLength;
+}
+
+export type OverlayItem =
+  | { tag: 'rect'; position: OverlayBox; color?: string; radius?: OverlayLength }
+  | {
+      tag: 'font';
+      text: string;
+      position: OverlayBox;
+      size?: OverlayLength;
+      color?: string;
+      align?: 'left' | 'center' | 'right';
+      bold?: boolean;
+      /** Lines wrap inside the box instead of being cut. */
+      wrap?: boolean;
+    };
+
+export interface OverlayOptions extends OverlayBox {
+  background?: string;
+}
+
+/** A native view over the pages: hidden when made, drawn with rectangles and texts. */
+export interface OverlayView {
+  readonly id: string;
+  /** Replaces what the view shows. */
+  draw(items: OverlayItem[]): void;
+  show(): void;
+  hide(): void;
+  isVisible(): boolean;
+}
+
+export interface OverlayCapability {
+  /** The view named `id`; made once, later calls return the same view. */
+  create(id: string, o: OverlayOptions): OverlayView;
+}
 
 // Above pages and dialogs, below toasts: a native view covers the web content.
 const OVERLAY_Z = 20000;

@@ -1,8 +1,9 @@
 // The browser cashier: what it shows, what it tells the provider endpoint, how it settles.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../install';
-import { fakePlatform, type FakeHttpReply, type FakePlatform } from '../fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHttpReply, FakePlatform } from '../fake';
 import { browserPayment, orderSummary } from './payment';
+import { button, sheet } from '../../../tests/helpers/dom';
+import { cleanUp, installFake } from '../../../tests/helpers/platform';
 
 const ALIPAY =
   'app_id=2021000000000001&biz_content=' +
@@ -22,18 +23,9 @@ let fake: FakePlatform;
 let notifyReply: FakeHttpReply;
 beforeEach(() => {
   notifyReply = { statusCode: 200, data: { code: 200, success: true } };
-  fake = fakePlatform({ http: () => notifyReply });
-  installPlatform(fake);
+  fake = installFake({ http: () => notifyReply });
 });
-afterEach(() => document.body.replaceChildren());
-
-const sheet = () => document.querySelector('[data-tv-sheet]');
-const until = async (test: () => unknown) => {
-  for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(test()).toBeTruthy();
-};
-const button = (text: string) =>
-  [...sheet()!.querySelectorAll('button')].find((b) => b.textContent!.trim() === text)!;
+afterEach(cleanUp);
 
 describe('order summary', () => {
   it.each([
@@ -54,11 +46,11 @@ describe('order summary', () => {
 describe('cashier sheet', () => {
   it('names Alipay and the order; "确认支付" tells the provider endpoint, then completes ok', async () => {
     const paid = browserPayment().request({ provider: 'alipay', orderInfo: ALIPAY });
-    await until(() => sheet());
+    await vi.waitFor(() => expect(sheet()).toBeTruthy());
     expect(sheet()!.textContent).toContain('支付宝');
     expect(sheet()!.textContent).toContain('¥19.90');
     expect(sheet()!.textContent).toContain('T20240501001');
-    button('确认支付').click();
+    button(sheet(), '确认支付').click();
     expect(await paid).toEqual({ errMsg: 'requestPayment:ok' });
     expect(sheet()).toBeNull();
     expect(fake.requests.map((r) => [r.method, r.url, r.data])).toEqual([
@@ -68,9 +60,9 @@ describe('cashier sheet', () => {
 
   it('"取消" fails with the cancel code and tells nobody', async () => {
     const paid = browserPayment().request({ provider: 'wxpay', orderInfo: WX });
-    await until(() => sheet());
+    await vi.waitFor(() => expect(sheet()).toBeTruthy());
     expect(sheet()!.textContent).toContain('微信支付');
-    button('取消').click();
+    button(sheet(), '取消').click();
     await expect(paid).rejects.toEqual({ errCode: -2, errMsg: 'requestPayment:fail cancel' });
     expect(sheet()).toBeNull();
     expect(fake.requests).toEqual([]);
@@ -83,8 +75,8 @@ describe('cashier sheet', () => {
     const reply = setup();
     if (reply) notifyReply = reply;
     const paid = browserPayment().request({ provider: 'wxpay', orderInfo: WX });
-    await until(() => sheet());
-    button('确认支付').click();
+    await vi.waitFor(() => expect(sheet()).toBeTruthy());
+    button(sheet(), '确认支付').click();
     await expect(paid).rejects.toMatchObject({ errCode: -1 });
     expect(sheet()).toBeNull();
   });
@@ -94,22 +86,22 @@ describe('cashier sheet', () => {
     fake.setHttpHandler(() => new Promise((r) => (release = () => r(notifyReply))));
     const cashier = browserPayment();
     const first = cashier.request({ provider: 'alipay', orderInfo: ALIPAY });
-    await until(() => sheet());
-    button('确认支付').click();
-    await until(() => sheet()!.textContent!.includes('支付中'));
+    await vi.waitFor(() => expect(sheet()).toBeTruthy());
+    button(sheet(), '确认支付').click();
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain('支付中'));
     sheet()!.querySelector<HTMLButtonElement>('.cashier-pay')!.click();
-    button('取消').click();
+    button(sheet(), '取消').click();
     release();
     expect(await first).toEqual({ errMsg: 'requestPayment:ok' });
     expect(fake.requests).toHaveLength(1);
 
     const second = cashier.request({ provider: 'alipay', orderInfo: ALIPAY });
-    await until(() => sheet());
+    await vi.waitFor(() => expect(sheet()).toBeTruthy());
     const third = cashier.request({ provider: 'wxpay', orderInfo: WX });
     await expect(second).rejects.toMatchObject({ errCode: -2 });
-    await until(() => sheet()?.textContent?.includes('微信支付'));
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain('微信支付'));
     expect(document.querySelectorAll('[data-tv-sheet]')).toHaveLength(1);
-    button('取消').click();
+    button(sheet(), '取消').click();
     await expect(third).rejects.toMatchObject({ errCode: -2 });
   });
 });

@@ -1,13 +1,32 @@
 import { httpRequest } from '../http';
-import type {
-  PaymentCapability,
-  PaymentFailure,
-  PaymentProvider,
-  PaymentSuccess,
-  RequestPaymentOptions,
-} from '../types';
 import { isSuccess } from './cloud';
 import { mountSheet, type MountedSheet } from './sheets/mount';
+
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+/** One payment in a pay app: Alipay takes the order string, WeChat Pay the order object. */
+export interface RequestPaymentOptions {
+  provider: PaymentProvider;
+  orderInfo: string | Record<string, unknown>;
+}
+
+/** The pay app's completion; errMsg "requestPayment:ok" when paid. */
+export interface PaymentSuccess {
+  errMsg: string;
+  [key: string]: unknown;
+}
+
+/** What a payment rejects with: the pay app's error, or the customer's cancel (PAYMENT_CANCEL_CODE). */
+export interface PaymentFailure {
+  errCode: number | string;
+  errMsg: string;
+  [key: string]: unknown;
+}
+
+export interface PaymentCapability {
+  /** Completes with a `PaymentSuccess`; rejects with a `PaymentFailure`. */
+  request(o: RequestPaymentOptions): Promise<PaymentSuccess>;
+}
 
 // The same build setting as the request layer's base address: empty means the app's own origin.
 const BASE_URL: string = import.meta.env.VITE_BASE_URL ?? '';

@@ -1,11 +1,39 @@
 import { getPlatform } from '../install';
-import type {
-  IosPermissionStatuses,
-  PermissionCheck,
-  PermissionEvent,
-  PermissionRequestResult,
-  PermissionsCapability,
-} from '../types';
+
+/** What the system tells the Android permission listener: a dialog is about to ask, or has been answered. */
+export type PermissionEvent = { type: 'request'; permissions: string[] } | { type: 'complete' };
+
+/** A permission's state: 1 granted, -1 not granted (asking shows the system dialog, or it was refused), 0 unknown. */
+export type PermissionCheck = -1 | 0 | 1;
+
+export interface PermissionRequestResult {
+  /** Full names, "android.permission.CAMERA". */
+  granted: string[];
+  /** Refused for good: asking again shows nothing, only the app's settings can change it. */
+  deniedAlways: string[];
+}
+
+/** iOS authorisation statuses as numbers: 0 not determined, 1 restricted, 2 denied, 3 authorised. */
+export interface IosPermissionStatuses {
+  locationServices: boolean;
+  location: number;
+  photoLibrary: number;
+  camera: number;
+  contacts: number;
+  record: 'granted' | 'denied' | 'undetermined';
+}
+
+export interface PermissionsCapability {
+  /** Android: a handler of the system's permission dialogs; returns the unregistering function. */
+  onRequest(fn: (e: PermissionEvent) => void): () => void;
+  /** The system side of the listener: told before a permission dialog shows and once it is answered. */
+  notify(e: PermissionEvent): void;
+  check(fullName: string): Promise<PermissionCheck>;
+  request(fullNames: string[]): Promise<PermissionRequestResult>;
+  iosStatuses(): Promise<IosPermissionStatuses>;
+  /** The app's page in the system settings; rejects where there is none. */
+  openAppSettings(): Promise<void>;
+}
 
 export const ANDROID_PERMISSION_PREFIX = 'android.permission.';
 

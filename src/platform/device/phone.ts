@@ -1,4 +1,7 @@
-import type { PhoneCapability } from '../types';
+export interface PhoneCapability {
+  /** Opens the dialer with the number; rejects when it cannot. */
+  call(phoneNumber: string): Promise<void>;
+}
 
 /** The dialer through a `tel:` address; only digits, "+", "*", "#" and "-" go in it. */
 export function telURL(phoneNumber: string): string | undefined {

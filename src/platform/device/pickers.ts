@@ -1,19 +1,75 @@
 // Image and video pickers over <input type=file>. Camera alone sets `capture`; album, or both, leave
 // it off so the phone offers its gallery and its camera.
 import { fileFromPath, registerFile } from '../http';
-import type {
-  ChooseImageOptions,
-  ChooseImageResult,
-  ChooseVideoOptions,
-  ChooseVideoResult,
-  ChosenFile,
-  ImageInfo,
-  ImageOrientation,
-  MediaSource,
-  PickerCapability,
-  VideoInfo,
-} from '../types';
 import { cancelled } from './sheets/mount';
+
+export type MediaSource = 'album' | 'camera';
+
+export interface ChooseImageOptions {
+  /** One picture per pick. */
+  count?: 1;
+  sizeType?: ('original' | 'compressed')[];
+  /** Both when absent; camera alone asks the browser for the camera. */
+  sourceType?: MediaSource[];
+}
+
+export interface ChosenFile {
+  /** An object URL: an image source and an upload path. */
+  path: string;
+  size: number;
+  name: string;
+  type: string;
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[];
+  tempFiles: ChosenFile[];
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: MediaSource[];
+  /** Seconds of recording; the browser's camera app is only told, not held to it. */
+  maxDuration?: number;
+  camera?: 'back' | 'front';
+  compressed?: boolean;
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string;
+  /** Seconds; 0 when the browser cannot read it. */
+  duration: number;
+  size: number;
+  width: number;
+  height: number;
+}
+
+export type ImageOrientation =
+  'up' | 'up-mirrored' | 'down' | 'down-mirrored' | 'left-mirrored' | 'right' | 'right-mirrored' | 'left';
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  orientation: ImageOrientation;
+  path: string;
+  /** "jpeg", "png", … ; "" when unknown. */
+  type: string;
+}
+
+export interface VideoInfo {
+  duration: number;
+  size: number;
+  width: number;
+  height: number;
+}
+
+export interface PickerCapability {
+  /** Rejects with "chooseImage:fail cancel" when the customer picks nothing. */
+  chooseImage(o: ChooseImageOptions): Promise<ChooseImageResult>;
+  /** Rejects with "chooseVideo:fail cancel" when the customer picks nothing. */
+  chooseVideo(o: ChooseVideoOptions): Promise<ChooseVideoResult>;
+  getImageInfo(src: string): Promise<ImageInfo>;
+  getVideoInfo(src: string): Promise<VideoInfo>;
+}
 
 export type CaptureAttr = 'environment' | 'user' | undefined;
 

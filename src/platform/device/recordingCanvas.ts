@@ -1,5 +1,5 @@
 // A 2-D context that draws nothing and remembers everything, for tests of drawing code.
-import type { Canvas2D, CanvasPicture, CanvasTextAlign, CanvasTextBaseline } from '../types';
+import type { Canvas2D, CanvasDrawState, CanvasPicture, CanvasTextAlign, CanvasTextBaseline } from './canvas';
 
 /** A property set or a method call, in the order made. */
 export type CanvasCall = { set: string; value: unknown } | { call: string; args: unknown[] };
@@ -28,14 +28,7 @@ export interface DrawnPicture {
   clip?: PathCall[];
 }
 
-interface DrawState {
-  fillStyle: unknown;
-  strokeStyle: unknown;
-  lineWidth: number;
-  globalAlpha: number;
-  font: string;
-  textAlign: CanvasTextAlign;
-  textBaseline: CanvasTextBaseline;
+interface DrawState extends CanvasDrawState {
   clip?: PathCall[];
 }
 

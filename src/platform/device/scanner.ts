@@ -1,5 +1,9 @@
-import type { ScannerCapability } from '../types';
 import { cancelled, mountSheet, type MountedSheet } from './sheets/mount';
+
+export interface ScannerCapability {
+  /** The text of the scanned code; rejects when the customer cancels. */
+  scan(): Promise<string>;
+}
 
 export const SCAN_CANCEL = 'scanCode';
 

@@ -1,10 +1,10 @@
 // WeChat share and the album in a plain browser, and their fakes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../install';
-import { fakePlatform, type FakePlatform } from '../fake';
+import type { FakePlatform } from '../fake';
 import { albumFileName, browserAlbum, browserShare } from './share';
 import { saveImageToPhotosAlbum, shareToWeixin } from '.';
 import type { WeixinShareOptions } from '../types';
+import { cleanUp, installFake } from '../../../tests/helpers/platform';
 
 const page: WeixinShareOptions = {
   provider: 'weixin',
@@ -18,13 +18,9 @@ const page: WeixinShareOptions = {
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = fakePlatform();
-  installPlatform(fake);
+  fake = installFake();
 });
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.restoreAllMocks();
-});
+afterEach(cleanUp);
 
 describe('share to WeChat', () => {
   it('rejects in a plain browser', async () => {

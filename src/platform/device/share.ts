@@ -1,5 +1,27 @@
-import type { AlbumCapability, ShareCapability } from '../types';
 import { madeFileType } from './canvas';
+
+export type WeixinScene = 'WXSceneSession' | 'WXSenceTimeline' | 'WXSceneFavorite';
+
+/** A web page shared to WeChat (type 0). */
+export interface WeixinShareOptions {
+  provider: 'weixin';
+  type: 0;
+  scene: WeixinScene;
+  title?: string;
+  summary?: string;
+  imageUrl?: string;
+  href: string;
+}
+
+export interface ShareCapability {
+  /** Rejects when WeChat is not there or the share fails. */
+  toWeixin(o: WeixinShareOptions): Promise<void>;
+}
+
+export interface AlbumCapability {
+  /** Saves a picture file to the photo album; rejects when it cannot. */
+  saveImage(filePath: string): Promise<void>;
+}
 
 /** A plain browser has no WeChat to hand the page to. */
 export function browserShare(): ShareCapability {

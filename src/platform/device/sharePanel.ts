@@ -2,8 +2,25 @@
 // and a copy button. The mini-program data has no browser form and is not used here.
 import { getPlatform } from '../install';
 import { showToast } from '../ui';
-import type { SharePanelCapability, SharePanelOptions, SharePanelResult } from '../types';
 import { cancelled, mountSheet } from './sheets/mount';
+
+export interface SharePanelOptions {
+  shareContent: string;
+  shareImg?: string;
+  appId?: string;
+  appPath?: string;
+  type?: number;
+}
+
+/** How the customer passed the content on. */
+export interface SharePanelResult {
+  via: 'system' | 'copy';
+}
+
+export interface SharePanelCapability {
+  /** Rejects with "sharePanel:fail cancel" when the panel is closed without sharing. */
+  open(o: SharePanelOptions): Promise<SharePanelResult>;
+}
 
 export const SHARE_PANEL_CANCEL = 'sharePanel';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../storage';
+import { configureRuntime } from '../runtime';
 import { browserSystem, chooseOsName } from './system';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -28,7 +29,12 @@ const setURL = (url: string) =>
   (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url);
 
 describe('browserSystem', () => {
-  it('remembers ?os= so that a later load without it keeps the choice', () => {
+  it('remembers ?os= so that a later load without it keeps the choice; the identity is the configured one', () => {
+    configureRuntime({
+      routes: [],
+      entry: '',
+      app: { appName: 'Tessivo', appVersion: '2.5.8', appVersionCode: 10262 },
+    });
     const store = new MemoryStore();
     setURL('http://127.0.0.1:8080/?os=ios#/pages/mainFront/mainFront');
     expect(browserSystem(store).getSystemInfoSync()).toMatchObject({ osName: 'ios', platform: 'ios' });

@@ -1,6 +1,34 @@
-import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/routeTable';
-import { readKey, writeKey, FLAG_PREFIX } from '../storage';
-import type { KeyValueStore, OsName, SystemCapability, SystemInfo } from '../types';
+import { readKey, writeKey, FLAG_PREFIX, type KeyValueStore } from '../storage';
+import { appIdentity } from '../appConfig';
+
+export type OsName = 'android' | 'ios';
+
+export interface SafeAreaInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface SystemInfo {
+  osName: OsName;
+  platform: OsName;
+  /** 0 in a browser: there is no status bar above the page. */
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  pixelRatio: number;
+  appName: string;
+  appVersion: string;
+  appVersionCode: number;
+  safeAreaInsets: SafeAreaInsets;
+}
+
+export interface SystemCapability {
+  getSystemInfoSync(): SystemInfo;
+}
 
 const OS_FLAG = FLAG_PREFIX + 'os';
 
@@ -36,8 +64,6 @@ export function chooseOsName(i: OsChoiceInput): { osName: OsName; remember?: OsN
   return { osName: /iPhone|iPad|iPod/.test(i.userAgent) ? 'ios' : 'android' };
 }
 
-export const APP_IDENTITY = { appName: APP_NAME, appVersion: APP_VERSION, appVersionCode: APP_VERSION_CODE };
-
 /** Decided once, when the platform is made: the address may be rewritten by the page host later. */
 export function browserSystem(store: KeyValueStore): SystemCapability {
   const choice = chooseOsName({
@@ -61,7 +87,7 @@ export function browserSystem(store: KeyValueStore): SystemCapability {
         screenWidth: window.screen?.width ?? width,
         screenHeight: window.screen?.height ?? window.innerHeight,
         pixelRatio: window.devicePixelRatio || 1,
-        ...APP_IDENTITY,
+        ...appIdentity(),
         safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
       };
     },

@@ -66,6 +66,7 @@ export function createImClient(o: ImClientOptions): ImClient {
 
   let settleFirst!: { resolve(p: WireProfile): void; reject(e: ImError): void };
   const signedIn = new Promise<WireProfile>((resolve, reject) => (settleFirst = { resolve, reject }));
+  // callers that never wait for the sign-in must not see its failure as unhandled
   signedIn.catch(() => {});
 
   function setState(s: ConnectionState) {

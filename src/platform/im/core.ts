@@ -38,8 +38,8 @@ export interface ExtensionEntry {
   weight: number;
   icon?: string;
   text: string;
-  data?: any;
-  listener?: { onClicked?(...args: any[]): unknown };
+  data?: unknown;
+  listener?: { onClicked?(...args: unknown[]): unknown };
 }
 
 export type ExtensionProvider = {

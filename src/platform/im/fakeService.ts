@@ -7,6 +7,7 @@ export const HOLD = Symbol('hold');
 export interface FakeFrame {
   id: number;
   op: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the client's arguments as sent; each scripted answer reads its own op's
   args: any;
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createImCore, IM_EVENTS } from './core';
 import { createChatEngine } from './engine';
 import type { Message } from './engine/records';
@@ -26,14 +26,6 @@ describe('over the stand-in’s WebSocket', () => {
     await stop?.();
     stop = undefined;
   });
-
-  async function until(check: () => boolean, ms = 3000) {
-    const end = Date.now() + ms;
-    while (!check()) {
-      if (Date.now() > end) throw new Error('timed out waiting');
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
 
   it('two customers exchange a picture: uploaded first, then sent with its URL', async () => {
     const { standin } = await import(/* @vite-ignore */ SERVER_TESTING);
@@ -85,8 +77,14 @@ describe('over the stand-in’s WebSocket', () => {
     const sent = (await a.engine.chat.sendImage({ payload: { file: picture, name: 'cat.png', width: 2 } }))
       .data;
     expect(sent.payload.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{24}\.png$/);
-    await until(() => b.engine.store.getData('chat', 'messages').some((m: Message) => m.id === sent.id));
-    const got = b.engine.store.getData('chat', 'messages').find((m: Message) => m.id === sent.id);
+    const got = await vi.waitFor(
+      () => {
+        const found = b.engine.store.getData('chat', 'messages').find((m: Message) => m.id === sent.id);
+        if (!found) throw new Error('the picture has not arrived');
+        return found;
+      },
+      { timeout: 3000, interval: 10 },
+    );
     expect(got).toMatchObject({
       type: 'image',
       direction: 'in',

@@ -31,9 +31,9 @@ export interface Transport {
   upload(file: Blob, name: string, credentials: Credentials): Promise<string>;
 }
 
-/** What server/im/hub.ts offers: one connection per client, frames as objects or JSON text. */
+/** What the hub of server/im/hub/ offers: one connection per client, frames as objects or JSON text. */
 export interface HubLike {
-  connect(sendToClient: (frame: any) => void): { receive(frame: unknown): void; close(): void };
+  connect(sendToClient: (frame: unknown) => void): { receive(frame: unknown): void; close(): void };
 }
 
 export interface LoopbackTransport extends Transport {

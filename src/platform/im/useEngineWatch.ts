@@ -9,8 +9,8 @@ export function useEngineWatch<K extends string>(
   slice: SliceName,
   keys: readonly K[],
   engine: WatchingEngine = chatEngine,
-): Record<K, ShallowRef<any>> {
-  const refs = {} as Record<K, ShallowRef<any>>;
+): Record<K, ShallowRef<unknown>> {
+  const refs = {} as Record<K, ShallowRef<unknown>>;
   const handlers: Record<string, (v: unknown) => void> = {};
   for (const key of keys) {
     refs[key] = shallowRef(engine.store.getData(slice, key));

@@ -13,6 +13,7 @@ import {
 } from './stack';
 import { callerPage, clearHooks, dispatchingPage, dropPage, fireApp, firePage } from './hooks';
 import { formatAddress, parseUrl } from './url';
+import { appIdentity, setAppConfig } from '../appConfig';
 import type {
   AppInstance,
   Interceptor,
@@ -25,7 +26,6 @@ import type {
   RuntimeConfig,
 } from './types';
 
-export const DEFAULT_TITLE = 'Tessivo';
 export const DEFAULT_REACH_BOTTOM = 50;
 
 export interface LivePage {
@@ -79,6 +79,7 @@ export function configureRuntime(config: RuntimeConfig): void {
   entry = strip(config.entry);
   const order = config.tabBar ?? config.routes.filter((r) => r.tab).map((r) => r.path);
   host.tabOrder = order.map(strip);
+  setAppConfig(config);
 }
 
 export function getApp(): AppInstance {
@@ -209,7 +210,7 @@ async function commit(result: Extract<StackResult, { ok: true }>, def?: RouteDef
       def,
       query: { ...opened.query },
       component,
-      title: def.title ?? DEFAULT_TITLE,
+      title: def.title ?? appIdentity().appName,
       refreshing: false,
     });
   }

@@ -12,7 +12,7 @@ export interface RouteDef {
   pullDown?: boolean;
   /** Distance in px from the end at which reach-bottom fires; 50 when unset. */
   reachBottom?: number;
-  queryKeys?: string[];
+  queryKeys?: readonly string[];
   /** Popup window: no title bar, fades in, the page below stays visible, no pull-down. */
   transparent?: boolean;
   /** The title bar carries one "menu" button. */
@@ -29,6 +29,16 @@ export interface RuntimeConfig {
   entry: string;
   /** Order of the native tab bar (routes with or without a leading slash); defaults to the tab routes in table order. */
   tabBar?: string[];
+  /** Who the app is, as the system info tells pages; empty names and 0 when not given. */
+  app?: AppIdentity;
+  /** Milliseconds a request, upload or download may take when its caller sets none; 60000 when not given. */
+  networkTimeout?: number;
+}
+
+export interface AppIdentity {
+  appName: string;
+  appVersion: string;
+  appVersionCode: number;
 }
 
 export type PageOptions = Record<string, string>;

@@ -39,7 +39,7 @@ function readStoreForm(): StoreTab[] {
     try {
       list = JSON.parse(v);
     } catch {
-      list = undefined;
+      list = undefined; // a damaged copy gives the default tabs
     }
   }
   return Array.isArray(list) ? (list as StoreTab[]) : defaultStoreForm();

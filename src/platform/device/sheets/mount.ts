@@ -13,7 +13,7 @@ export interface MountedSheet<P extends object> {
 export function mountSheet<P extends object>(
   component: Component,
   props: P,
-  listeners: Record<string, (...args: any[]) => void>,
+  listeners: Record<string, (...args: never[]) => void>,
 ): MountedSheet<P> {
   const host = document.createElement('div');
   host.dataset.tvSheet = '';

@@ -18,7 +18,7 @@ interface TestHub extends HubLike {
 }
 
 // Loaded at run time: the server's sources are not part of the app's type-checked project.
-const HUB_MODULE = '../../../../server/im/hub.ts';
+const HUB_MODULE = '../../../../server/im/hub/index.ts';
 
 async function makeHub(): Promise<TestHub> {
   const { createHub } = (await import(/* @vite-ignore */ HUB_MODULE)) as {

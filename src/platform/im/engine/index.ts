@@ -10,7 +10,7 @@ import { groupService } from './group';
 import { toConversation, toMessage } from './records';
 import { searchService } from './search';
 import { settingsService } from './settings';
-import { createEngineStore, type SliceName } from './store';
+import { SLICE_NAMES, createEngineStore, type SliceName } from './store';
 import { translationService } from './translation';
 import { userService } from './user';
 
@@ -22,15 +22,7 @@ export interface EngineLogin {
 }
 
 /** What a sign-out clears: everything but the app settings (language, plugin switch). */
-export const DATA_SLICES: readonly SliceName[] = [
-  'conversation',
-  'chat',
-  'custom',
-  'search',
-  'group',
-  'user',
-  'friend',
-];
+export const DATA_SLICES: readonly SliceName[] = SLICE_NAMES.filter((name) => name !== 'app');
 
 export function createChatEngine(opts: EngineOptions = {}) {
   const store = createEngineStore();
@@ -122,6 +114,7 @@ export function createChatEngine(opts: EngineOptions = {}) {
       on('groupChanged', (g) => {
         const cur = ctx.get('group', 'currentGroup');
         if (cur?.groupID === g.groupID) ctx.set('group', 'currentGroup', g);
+        // a refresh that fails keeps the list it had; the next change asks again
         group.getGroups().catch(() => {});
       }),
       on('friendsChanged', (list) => ctx.set('friend', 'friendList', list)),

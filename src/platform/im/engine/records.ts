@@ -3,7 +3,6 @@ import type {
   ConversationKind,
   LeaveReason,
   MessageState,
-  MessageType,
   WireConversation,
   WireFriend,
   WireFriendApplication,
@@ -47,28 +46,14 @@ export interface Conversation {
   showName: string;
 }
 
-export interface Message {
+/** A message as the engine keeps it: the wire form, with its side and its sending state. */
+export interface Message extends WireMessage {
   /** the service's id; a client id while sending, or when the send failed */
   id: string;
-  clientID?: string;
-  conversationID: string;
-  from: string;
-  to: string;
-  direction: 'in' | 'out';
-  nick: string;
-  avatar: string;
-  time: number;
   /** 0 until the service has stored it */
   sequence: number;
-  type: MessageType;
-  payload: Record<string, any>;
+  direction: 'in' | 'out';
   state: MessageState;
-  revoked: boolean;
-  needReceipt: boolean;
-  peerRead: boolean;
-  extra?: string;
-  mentions?: string[];
-  quote?: WireMessage['quote'];
 }
 
 export interface QuoteState {

@@ -40,9 +40,9 @@ export interface SliceData {
     isShowConversationHeader: boolean;
     activeConversation: string;
     isShowSelectFriendComponent: boolean;
-    currentContactInfo: Record<string, any>;
+    currentContactInfo: Record<string, unknown>;
     currentContactListKey: string;
-    currentContactSearchResult: { user: { list: readonly any[] }; group: { list: readonly any[] } };
+    currentContactSearchResult: { user: { list: readonly unknown[] }; group: { list: readonly unknown[] } };
     contactSearching: boolean;
   };
   search: {
@@ -79,8 +79,10 @@ export interface SliceData {
 
 export type Value<S extends SliceName, K extends string> = K extends keyof SliceData[S]
   ? SliceData[S][K]
-  : any;
-export type Handlers = Record<string, (value: any) => void>;
+  : // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a key no slice declares: its reader knows its shape
+    any;
+/** One handler per key; each takes its key's value, which this type cannot name. */
+export type Handlers = Record<string, (value: never) => void>;
 
 export function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {
@@ -162,7 +164,7 @@ export interface EngineStore {
 
 export function createEngineStore(): EngineStore {
   const data = new Map<SliceName, Map<string, unknown>>();
-  const watchers = new Map<string, Set<(v: any) => void>>();
+  const watchers = new Map<string, Set<(v: unknown) => void>>();
   const k = (slice: string, key: string) => `${slice}.${key}`;
 
   const defaults = initialSlices();
@@ -197,8 +199,9 @@ export function createEngineStore(): EngineStore {
   return {
     watch(slice, handlers) {
       const m = sliceOf(slice);
-      for (const [key, fn] of Object.entries(handlers)) {
-        if (typeof fn !== 'function') continue;
+      for (const [key, handler] of Object.entries(handlers)) {
+        if (typeof handler !== 'function') continue;
+        const fn = handler as (v: unknown) => void;
         let ws = watchers.get(k(slice, key));
         if (!ws) watchers.set(k(slice, key), (ws = new Set()));
         ws.add(fn);
@@ -210,7 +213,8 @@ export function createEngineStore(): EngineStore {
       }
     },
     unwatch(slice, handlers) {
-      for (const [key, fn] of Object.entries(handlers)) watchers.get(k(slice, key))?.delete(fn);
+      for (const [key, fn] of Object.entries(handlers))
+        watchers.get(k(slice, key))?.delete(fn as (v: unknown) => void);
     },
     getData(slice, key) {
       return sliceOf(slice).get(key) as never;
