@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { ENTRY_ROUTE } from './src/routeTable.ts';
+import { entryPagePreload } from './scripts/entryPagePreload.ts';
+import { vantIconFile } from './scripts/vantIconFile.ts';
 
 // Design units: 750rpx is the app frame's width; --rpx is set from the frame at run time.
 const rpx = {
@@ -16,10 +19,34 @@ const rpx = {
 export default defineConfig({
   base: './',
   css: { postcss: { plugins: [rpx] } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    // Components here and in Vant declare their state in set-up functions only, so Vue's support
+    // for options-style components (data, methods, …) is left out of the build.
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFile(fileURLToPath(new URL('./node_modules/.cache/tessivo', import.meta.url))),
+    entryPagePreload(ENTRY_ROUTE),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 1000 },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    chunkSizeWarningLimit: 1000,
+    rolldownOptions: {
+      // No page uses the entry's exports, so shared code may be copied into the pages that use it.
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          // On a slow network every file costs a round trip: a shared chunk under 16 KB of source is
+          // copied into each page that uses it instead of being a file of its own (the copies run
+          // once), unless its copies would add up to more than 100 KB. Measured with bench:load,
+          // 8 KB still left the shop tab nine files and the entry page five.
+          inlineChunks: { maxSize: 16 * 1024, maxDuplicatedSize: 100 * 1024 },
+        },
+      },
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -1,20 +1,10 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { resetServer, signIn, skipConsent, topPage } from './helpers';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openAs, resetServer, topPage } from './helpers';
 
 const SIG_PATH = '/jeecg-customer/im/user/gen/userSig';
 
 const chatBadge = (page: Page) =>
   topPage(page).locator('.tab-bar').getByRole('button', { name: '聊天' }).locator('.tab-bar-badge');
-
-/** A browser profile of its own (local storage is per origin and profile), signed in as `customerId`. */
-async function openAs(browser: Browser, request: APIRequestContext, customerId: number): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await skipConsent(page);
-  await signIn(page, request, customerId);
-  await page.goto('/');
-  return page;
-}
 
 async function signatureRequests(request: APIRequestContext, customerId: number): Promise<number> {
   const log = (await (await request.get('/__dev/requests')).json()) as { method: string; path: string }[];

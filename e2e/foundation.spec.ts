@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { injectFault, resetServer, signIn, skipConsent, topPage } from './helpers';
 import { routeTable as routes } from '../src/routeTable';
 
@@ -17,27 +17,78 @@ test('the app opens on the entry route', async ({ page }) => {
 const handsOver: Record<string, string> = {
   // no pre-order to confirm and nothing below: back to the shop tab
   '/pages/addOrder/addOrder': '/pages/index/index',
-  // asks the server for a share word: a guest is sent to sign in
-  '/pages/share/share': '/pages/login/login',
 };
 
-test('every route opens at its address with its title', async ({ page }) => {
-  for (const [i, route] of routes.entries()) {
+// The guest list: a signed-out visitor may open a page whose path lies within one of these.
+const guestList = [
+  '/',
+  '/pages/stroke/stroke',
+  '/pages/index/index',
+  '/pages/mainFront/mainFront',
+  '/pages/goodsdetail/goodsdetail',
+  '/pages/login/login',
+  '/pages/square/square',
+  '/pages/partner/partner',
+  '/pages/weblink/weblink',
+  '/pages/userAgreement/userAgreement',
+  '/pages/privacyPolicy/privacyPolicy',
+  '/pages/homepage/homepage',
+  '/pages/postDetail/postDetail',
+];
+// Drawn title bars that carry the title as plain text in the banner, not as a heading.
+const bannerTitle = new Set(['/pages/share/share']);
+// Drawn pages without any title text.
+const noHeading = new Set(['/pages/user/user']);
+const isGuestPage = (path: string) => guestList.some((entry) => entry.includes(path));
+const escaped = (path: string) => path.replace(/[-/]/g, '\\$&');
+
+async function visitEach(page: Page, list: typeof routes) {
+  for (const [i, route] of list.entries()) {
     // a new query each time makes every visit a fresh load of the deep link
     await page.goto(`/?visit=${i}#${route.path}`);
     const next = handsOver[route.path];
     if (next) {
-      await expect(page, route.path).toHaveURL(new RegExp(`#${next.replace(/[-/]/g, '\\$&')}$`));
+      await expect(page, route.path).toHaveURL(new RegExp(`#${escaped(next)}$`));
       continue;
     }
     const top = topPage(page);
-    if (route.title) {
-      const bar =
-        route.custom || route.transparent ? top.getByRole('heading') : top.locator('.tv-titlebar-title');
+    if (route.title && !noHeading.has(route.path)) {
+      const bar = bannerTitle.has(route.path)
+        ? top.getByRole('banner')
+        : route.custom || route.transparent
+          ? top.getByRole('heading')
+          : top.locator('.tv-titlebar-title');
       await expect(bar, route.path).toHaveText(route.title);
     }
-    await expect(page).toHaveURL(new RegExp(`#${route.path.replace(/[-/]/g, '\\$&')}$`));
+    await expect(page).toHaveURL(new RegExp(`#${escaped(route.path)}$`));
   }
+}
+
+test('signed out, every guest route opens at its address with its title', async ({ page }) => {
+  const guest = routes.filter((r) => isGuestPage(r.path));
+  expect(guest.length).toBeGreaterThan(5);
+  await visitEach(page, guest);
+});
+
+test('signed in, every other route opens at its address with its title', async ({ page, request }) => {
+  await signIn(page, request);
+  await visitEach(
+    page,
+    routes.filter((r) => !isGuestPage(r.path)),
+  );
+});
+
+test('signed out, "#/pages/user/user" opens the entry page, says "请先登录！" and opens sign-in', async ({
+  page,
+}) => {
+  await page.goto('/#/pages/user/user');
+  await expect(page.getByText('请先登录！')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/mainFront\/mainFront$/);
+  await expect(topPage(page).getByRole('heading', { name: '首页' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 3000 });
+  await expect(topPage(page).getByRole('heading', { name: '一键登录' })).toBeVisible();
+  // the user page never opened, so nothing asked for the customer's data
+  await expect(page.getByText('登录过期,请重新登录')).toHaveCount(0);
 });
 
 test('a push draws the title bar and the browser back returns with the scroll position kept', async ({

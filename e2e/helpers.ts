@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 const APP = 'tessivo:';
 
@@ -32,11 +32,28 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   );
 }
 
-/** Starts the app signed in as a seeded customer (token and Info from the stand-in's dev session). */
+/**
+ * Starts the app signed in as a seeded customer: token and Info from the stand-in's dev session, and
+ * "user_id" as a real sign-in stores it (seeded at once, since a second `seedStorage` does nothing).
+ */
 export async function signIn(page: Page, request: APIRequestContext, customerId = 1001): Promise<void> {
   const res = await request.post('/__dev/session', { data: { customerId } });
   const { token, Info } = (await res.json()) as { token: string; Info: Record<string, unknown> };
-  await seedStorage(page, { token, Info });
+  await seedStorage(page, { token, Info, user_id: customerId });
+}
+
+/** A browser profile of its own (local storage is per origin and profile), signed in as `customerId`. */
+export async function openAs(
+  browser: Browser,
+  request: APIRequestContext,
+  customerId: number,
+): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await skipConsent(page);
+  await signIn(page, request, customerId);
+  await page.goto('/');
+  return page;
 }
 
 /** The scroll container of the page on top. */

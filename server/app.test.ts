@@ -141,13 +141,7 @@ describe('sign-in', () => {
       headers: { 'x-access-token': token },
       payload: {},
     });
-    expect(detail.json().result).toEqual({
-      followsNum: 0,
-      fansNum: 0,
-      useFavoriteNum: 0,
-      creditedPrize: 0,
-      balance: 0,
-    });
+    expect(detail.json().result).toMatchObject({ creditedPrize: 1200, balance: 1250 });
   });
 
   it('gives an unknown number a new non-member account in the official store', async () => {

@@ -1,10 +1,13 @@
 // Starts the stand-in on 127.0.0.1:$PORT (default 8080); STANDIN_DEV=1 turns the dev controls on.
 import { buildServer } from './app.ts';
 import { DEMO_APPLE_ID } from './apple.ts';
+import { drawPictures } from './seed/index.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const dev = process.env.STANDIN_DEV === '1';
 const app = await buildServer({ dev });
+// Drawn now rather than on the first request: the first screen asks for many at once.
+drawPictures();
 const address = await app.listen({ host: '127.0.0.1', port });
 
 const { data } = app.standin;

@@ -28,3 +28,31 @@ export function goodsQrPng(goodsId: number, storeId: number): Promise<Buffer> {
     width: 240,
   });
 }
+
+/** The text a customer's invitation QR carries; the bind-code page's scanner reads it back. */
+export function inviteCodeText(code: string): string {
+  return JSON.stringify({ codeType: 400, code, type: 0 });
+}
+
+/** Invite codes are letters and digits, so the name needs no encoding. */
+export const INVITE_CODE = /^[A-Za-z0-9]{1,32}$/;
+
+export function inviteQrPath(code: string): string {
+  return `/static-demo/qr-invite-${code}.png`;
+}
+
+const INVITE_QR_NAME = /^qr-invite-([A-Za-z0-9]{1,32})\.png$/;
+
+/** The code of an invitation QR picture name, or undefined for any other name. */
+export function parseInviteQrName(name: string): string | undefined {
+  return INVITE_QR_NAME.exec(name)?.[1];
+}
+
+export function inviteQrPng(code: string): Promise<Buffer> {
+  return QRCode.toBuffer(inviteCodeText(code), {
+    type: 'png',
+    errorCorrectionLevel: 'M',
+    margin: 2,
+    width: 320,
+  });
+}

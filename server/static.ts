@@ -4,8 +4,9 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { pictures } from './seed/index.ts';
-import { goodsQrPng, parseQrName } from './qr.ts';
+import { gzippedPictureOf, pictureOf } from './seed/index.ts';
+import { goodsQrPng, inviteQrPng, parseInviteQrName, parseQrName } from './qr.ts';
+import { asksSnapshot, demoVideoOf, videoCover } from './seed/media.ts';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.txt', '.webmanifest']);
 
@@ -62,6 +63,15 @@ export function registerUploads(app: FastifyInstance, uploadsDir: string): void 
 }
 
 export function registerPictures(app: FastifyInstance): void {
+  // a video cover is the video's address with the snapshot query: every one answers the demo JPEG
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET' || !asksSnapshot(req.url)) return;
+    return reply
+      .type('image/jpeg')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(videoCover());
+  });
   app.get('/static-demo/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     const qr = parseQrName(name);
@@ -72,12 +82,30 @@ export function registerPictures(app: FastifyInstance): void {
         .header('x-content-type-options', 'nosniff')
         .send(await goodsQrPng(qr.goodsId, qr.storeId));
     }
-    const svg = Object.hasOwn(pictures, name) ? pictures[name] : undefined;
+    const inviteCode = parseInviteQrName(name);
+    if (inviteCode) {
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .send(await inviteQrPng(inviteCode));
+    }
+    const video = demoVideoOf(name);
+    if (video) {
+      return reply
+        .type('video/webm')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .send(video);
+    }
+    const svg = pictureOf(name);
     if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    return reply
+    reply
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
       .header('x-content-type-options', 'nosniff')
-      .send(svg);
+      .header('vary', 'accept-encoding');
+    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return reply.send(svg);
+    return reply.header('content-encoding', 'gzip').send(gzippedPictureOf(name));
   });
 }

@@ -2,6 +2,7 @@
 // back a fresh deep copy of the seed. A record the client also reads takes its fields from the
 // client's declaration; the store keeps its ids as numbers and its own links (owner, goods…) beside.
 import { randomBytes } from 'node:crypto';
+import type { Ledgers } from './ledger.ts';
 import type {
   CustomerInfo,
   DeliveryAddress,
@@ -33,6 +34,28 @@ export interface Customer extends Omit<CustomerInfo, 'storeName' | 'storeStatus'
   creditedPrize: number;
   /** Refused by `shareQualify`: may not share goods. */
   shareRefused?: boolean;
+  /** 1: the account is closed; its posts, comments and likes keep it as their author. */
+  isLogoff?: number;
+  /** Passed by `inviteQualify`: may invite friends. */
+  inviteQualified?: boolean;
+}
+
+/** Someone who signed up with a customer's own invite code. */
+export interface Invitation {
+  inviterId: number;
+  /** Absent for seeded records that are not customers. */
+  inviteeId?: number;
+  name: string;
+  avatar: string;
+  /** "YYYY-MM-DD HH:mm", China time. */
+  at: string;
+}
+
+export interface PartnerApplication {
+  customerId: number;
+  realName: string;
+  phone: string;
+  at: number;
 }
 
 export interface GoodsGroup extends Omit<WireGoodsGroup, 'id' | 'storeId'> {
@@ -89,6 +112,58 @@ export interface Follow {
   customerId: number;
   /** The customer being followed. */
   followerId: number;
+}
+
+/** A community post; a deleted one keeps its record. */
+export interface Post {
+  id: number;
+  customerId: number;
+  text: string;
+  photoList: string[];
+  video: string;
+  /** 0 ordinary, 1 new product */
+  postType: number;
+  /** Greater than 0: pinned on the square. */
+  top: number;
+  /** Greater than 0: pinned by its author. */
+  myTop: number;
+  /** New-product posts wait for review unlisted. */
+  approved: boolean;
+  isDel: number;
+  /** Milliseconds. */
+  createdAt: number;
+}
+
+export interface PostComment {
+  id: number;
+  postId: number;
+  customerId: number;
+  text: string;
+  createdAt: number;
+}
+
+/** A like of a post (`bizType` 0) or a comment (1). */
+export interface Like {
+  customerId: number;
+  bizType: number;
+  bizId: number;
+}
+
+export interface Report {
+  id: number;
+  customerId: number;
+  nickName: string;
+  postRemarkId: number;
+  reportReason: string;
+  reportType: number;
+}
+
+export interface Community {
+  posts: Post[];
+  comments: PostComment[];
+  likes: Like[];
+  reports: Report[];
+  nextId: { post: number; comment: number; report: number };
 }
 
 /** An invitation code of its own (a customer's own `inviteCode` is one too, of type 0). */
@@ -259,6 +334,12 @@ export interface World {
   addresses: Address[];
   carts: CartLine[];
   follows: Follow[];
+  /** Posts, comments, likes and reports. */
+  community?: Community;
+  /** Absent in a seed without referrals. */
+  invitations?: Invitation[];
+  /** Made by `applyPartner`. */
+  partnerApplications?: PartnerApplication[];
   invitationCodes: InvitationCode[];
   salesmen: Salesman[];
   shareWords: ShareWord[];
@@ -272,6 +353,8 @@ export interface World {
   trades: Trade[];
   verification: Verification;
   version: VersionCheck;
+  /** Money of every customer; a customer without an entry has none yet. */
+  ledgers?: Ledgers;
   nextId: { customer: number; address: number };
 }
 

@@ -1,13 +1,19 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import { browserPlatform, configureRuntime, device, installPlatform } from '@/platform';
+import './platform/uiStyles';
+import {
+  browserPlatform,
+  configureRuntime,
+  device,
+  hashAddress,
+  installPlatform,
+  preloadPage,
+} from '@/platform';
 import { ENTRY_ROUTE, appSettings, nativeTabBar, routes } from './routes';
 import { useUserInfo } from './store/modules/uesrInfo';
 import { installGuard } from './utils/promisify';
 import { imServiceUrl } from './utils/im';
-import { configureIm, wsTransport } from './platform/im';
+import { configureIm } from './platform/im/core';
 import { QovChatKit } from './Morvane';
 import { askConsent } from './consent/consent';
 import App from './App.vue';
@@ -17,6 +23,8 @@ installPlatform(browserPlatform());
 // Before anything navigates: the page runtime takes the route table, the entry page and the tab
 // bar's order; the platform the app's identity and network time-out.
 configureRuntime({ routes, entry: ENTRY_ROUTE, tabBar: [...nativeTabBar.list], ...appSettings });
+// The page the address names starts loading now, while the app is made (and the consent asked).
+preloadPage(hashAddress());
 
 // On Android the consent comes first, until given once; refused, the app is never made.
 void askConsent().then((accepted) => {
@@ -30,7 +38,7 @@ function start(): void {
   // The customer module reads Info, token, storeId and the store tabs back from storage now, once.
   useUserInfo(pinia);
   // The chat kit root is initialised once here, and the navigation guard installed after it.
-  configureIm({ transport: () => wsTransport(imServiceUrl()) });
+  configureIm({ socketUrl: imServiceUrl() });
   QovChatKit.init();
   installGuard();
   // Vant's widgets register themselves on demand (build-time resolver), so no global plug-in is needed.

@@ -28,3 +28,6 @@ export const PRIVACY_POLICY_URL = setting(
   'VITE_PRIVACY_POLICY_URL',
   'https://www.tessivo.example/legal/privacy-policy.html',
 );
+
+/** The customer-service e-mail address shown and copied on the user centre. */
+export const SERVICE_EMAIL = setting('VITE_SERVICE_EMAIL', 'kefu@example.com');

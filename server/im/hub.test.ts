@@ -267,6 +267,70 @@ describe('groups', () => {
   });
 });
 
+describe('delivery', () => {
+  // 30 group members (m1 on two devices, the sender m0 on two), 200 bystanders signed in, and a
+  // link that never signed in.
+  function crowd() {
+    const { hub } = makeHub(false);
+    const ids = Array.from({ length: 30 }, (_, i) => `m${i}`);
+    hub.addGroup({ groupID: 'g1', name: '拼单群', owner: 'm0', members: ids.slice(1) });
+    const members = ids.map((u) => client(hub, u));
+    const extra = [client(hub, 'm0'), client(hub, 'm1')];
+    const others = [...Array.from({ length: 200 }, (_, i) => client(hub, `x${i}`)), client(hub, 'x', '')];
+    return { hub, members, extra, others, all: [...members, ...extra, ...others] };
+  }
+
+  // Written: the answer, the message once for all who see it alike, the sender's own view for its
+  // other device, and each recipient's conversation row once for all of that one's devices.
+  it.each([
+    ['a group message', 'GROUPg1', 1 + 1 + 1 + 30, 29],
+    ['a one-to-one message', 'C2Cm1', 1 + 1 + 1 + 2, 1],
+  ])(
+    'writes %s once per distinct frame and reaches only its recipients',
+    (_n, conversationID, writes, reached) => {
+      const { hub, members, extra, others, all } = crowd();
+      const [sender, senderElsewhere, m1Elsewhere] = [members[0], extra[0], extra[1]];
+      const seen = new Map(all.map((c) => [c, c.pushes.length]));
+      const written = hub.framesWritten;
+      sender.call('sendMessage', { conversationID, message: text('开团了') });
+      expect(hub.framesWritten - written).toBe(writes);
+
+      const got = (c: Client) => c.pushes.slice(seen.get(c));
+      for (const c of others) expect(got(c)).toEqual([]);
+      const messages = (c: Client) => got(c).filter((p) => p.ev === 'message');
+      // m1 first: a one-to-one message reaches m1 only
+      members.slice(1).forEach((c, i) => expect(messages(c)).toHaveLength(i < reached ? 1 : 0));
+      const forOthers = messages(members[1])[0].data;
+      expect(forOthers).toMatchObject({ from: 'm0', payload: { text: '开团了' } });
+      expect(forOthers).not.toHaveProperty('clientID');
+      for (const c of members.slice(2, 1 + reached)) expect(messages(c)[0].data).toEqual(forOthers);
+      expect(messages(m1Elsewhere)[0].data).toEqual(forOthers);
+      // each link reads its own copy
+      expect(messages(m1Elsewhere)[0].data).not.toBe(forOthers);
+      expect(messages(senderElsewhere)[0].data).toMatchObject({ clientID: 'c-开团了' });
+      expect(messages(sender)).toEqual([]);
+    },
+  );
+
+  it('writes a revoke and a group change once for all members', () => {
+    const { hub, members, others } = crowd();
+    const sent = members[0].call('sendMessage', { conversationID: 'GROUPg1', message: text('撤回我') });
+    const seen = new Map(others.map((c) => [c, c.pushes.length]));
+    let written = hub.framesWritten;
+    members[0].call('revokeMessage', { conversationID: 'GROUPg1', id: sent.id });
+    // answer + one revoke notice + each member's row
+    expect(hub.framesWritten - written).toBe(1 + 1 + 30);
+    for (const c of members)
+      expect(c.events('messageRevoked')).toEqual([{ conversationID: 'GROUPg1', id: sent.id }]);
+    written = hub.framesWritten;
+    members[0].call('addGroupMembers', { groupID: 'g1', userIDs: ['x0'] });
+    // answer + the notice alike for all + the owner's own view + 31 rows + one group change
+    expect(hub.framesWritten - written).toBe(1 + 1 + 1 + 31 + 1);
+    for (const c of [...members, others[0]]) expect(c.events('groupChanged').at(-1)?.memberCount).toBe(31);
+    for (const c of others.slice(1)) expect(c.pushes.length).toBe(seen.get(c));
+  });
+});
+
 describe('customer service', () => {
   it.each([
     [
@@ -349,6 +413,29 @@ describe('cost at any history length', () => {
     const small = readsAfter(10);
     expect(small).toBeGreaterThan(0);
     expect(readsAfter(100_000)).toBe(small);
+  });
+
+  it('counts mentions of the customer among the unread, cleared by a read, a revoke or a delete', () => {
+    const { hub } = makeHub();
+    const me = client(hub, '1001');
+    const peer = client(hub, '1002');
+    const row = () => me.call('getConversations').find((c) => c.conversationID === 'GROUP42')!;
+    const say = (t: string, mentions?: string[]) =>
+      peer.call('sendMessage', { conversationID: 'GROUP42', message: { ...text(t), mentions } });
+    expect(row().mentionedMe).toBe(false);
+    say('others', ['1003']);
+    expect(row().mentionedMe).toBe(false);
+    const first = say('@小满', ['1001']);
+    const second = say('@小满 again', ['1001']);
+    expect(row()).toMatchObject({ mentionedMe: true, unreadCount: 5 });
+    peer.call('revokeMessage', { conversationID: 'GROUP42', id: first.id });
+    expect(row().mentionedMe).toBe(true);
+    me.call('deleteMessages', { conversationID: 'GROUP42', ids: [second.id] });
+    expect(row().mentionedMe).toBe(false);
+    say('@小满 once more', ['1001']);
+    expect(row().mentionedMe).toBe(true);
+    me.call('markRead', { conversationID: 'GROUP42' });
+    expect(row()).toMatchObject({ mentionedMe: false, unreadCount: 0 });
   });
 
   it('keeps unread counts right through deletes, revokes, replies and leaving', () => {

@@ -1,10 +1,11 @@
 // @vitest-environment node
+import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { AnswerFrame } from '../../src/platform/im/protocol.ts';
 import { standin, type Standin } from '../testing.ts';
 import { createHub } from './hub/index.ts';
-import { guardedLink } from './ws.ts';
+import { guardedLink, turnBatcher } from './ws.ts';
 
 function linkWithClock() {
   const clock = { t: 1_000_000 };
@@ -70,6 +71,48 @@ describe('the socket caps', () => {
     link.receive(Buffer.from(near));
     expect(got.at(-1)).toMatchObject({ id: 43, ok: false, code: 400 });
     expect(send('sendMessage', message('still here')).ok).toBe(true);
+  });
+});
+
+describe('writes of one turn', () => {
+  it('leave each socket in one write once the turn is over', () => {
+    const writes: string[][] = [];
+    const socket = () =>
+      new Writable({
+        writev(chunks, done) {
+          writes.push(chunks.map((c) => String(c.chunk)));
+          done();
+        },
+        write(chunk, _enc, done) {
+          writes.push([String(chunk)]);
+          done();
+        },
+      });
+    const [a, b] = [socket(), socket()];
+    const turns: (() => void)[] = [];
+    const hold = turnBatcher((flush) => turns.push(flush));
+    for (const [s, text] of [
+      [a, 'answer'],
+      [b, 'message'],
+      [a, 'row'],
+      [b, 'row'],
+    ] as const) {
+      hold(s);
+      s.write(text);
+    }
+    expect(writes).toEqual([]);
+    expect(turns).toHaveLength(1);
+    turns[0]();
+    expect(writes).toEqual([
+      ['answer', 'row'],
+      ['message', 'row'],
+    ]);
+    // the next turn holds them again
+    hold(a);
+    a.write('later');
+    expect(turns).toHaveLength(2);
+    turns[1]();
+    expect(writes.at(-1)).toEqual(['later']);
   });
 });
 

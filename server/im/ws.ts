@@ -1,7 +1,9 @@
 // The WebSocket face of the hub at GET /im: one socket per signed-in tab, JSON text frames.
 // The hub's login checks the signature; this moves frames and caps each socket: client frames
 // at a steady rate with bursts, and their size. A frame over either cap is answered with an
-// error frame and goes no further; the link stays open.
+// error frame and goes no further; the link stays open. What one turn of the event loop sends a
+// socket leaves in one write.
+import type { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import { IM_CODES } from '../../src/platform/im/protocol.ts';
@@ -53,18 +55,46 @@ export function guardedLink(hub: Hub, send: (text: string) => void, o: SocketGua
   };
 }
 
+/** A connection's write side (a socket, or a stream in tests). */
+type Corkable = Pick<Writable, 'cork' | 'uncork'>;
+
+/**
+ * Holds a socket's writes back until the current turn of the event loop has run, so the frames
+ * one turn sends it (an answer and its pushes, or pushes raised by several requests) leave in
+ * one write instead of one each.
+ */
+export function turnBatcher(later: (flush: () => void) => void = setImmediate) {
+  const held = new Set<Corkable>();
+  const flush = () => {
+    const now = [...held];
+    held.clear();
+    for (const raw of now) raw.uncork();
+  };
+  return (raw: Corkable): void => {
+    if (held.has(raw)) return;
+    if (!held.size) later(flush);
+    raw.cork();
+    held.add(raw);
+  };
+}
+
 export async function registerImSocket(
   app: FastifyInstance,
   hub: Hub,
   o: SocketGuardOptions = {},
 ): Promise<void> {
   await app.register(websocket, { options: { maxPayload: MAX_PAYLOAD } });
+  const hold = turnBatcher();
   await app.register(async (scope) => {
-    scope.get(IM_SOCKET_PATH, { websocket: true }, (socket) => {
+    scope.get(IM_SOCKET_PATH, { websocket: true }, (socket, req) => {
+      // the upgraded request's connection is the socket's own
+      const connection = req.socket;
       const link = guardedLink(
         hub,
         (text) => {
-          if (socket.readyState === socket.OPEN) socket.send(text);
+          if (socket.readyState !== socket.OPEN) return;
+          hold(connection);
+          socket.send(text);
         },
         o,
       );

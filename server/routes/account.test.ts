@@ -38,19 +38,19 @@ describe('customer record', () => {
   });
 
   it('deletes the account only for its own mobile, and its tokens stop working', async () => {
-    const token = await s.session(1001);
+    const token = await s.session(1003);
     const wrong = await s.call('POST', '/jeecg-customer/login/customer/delete', token, {
       mobile: '13800000002',
     });
     expect(wrong.body.success).toBe(false);
     const done = await s.call('POST', '/jeecg-customer/login/customer/delete', token, {
-      mobile: '13800000001',
+      mobile: '13800000003',
     });
     expect(done.body.success).toBe(true);
     expect((await s.call('GET', '/jeecg-customer/user/customer/avatar/list', token)).status).toBe(401);
-    s.proveMobile('13800000001');
+    s.proveMobile('13800000003');
     const again = await s.call('POST', '/jeecg-customer/login/customer/login', undefined, {
-      mobile: '13800000001',
+      mobile: '13800000003',
     });
     expect(again.body.result.userInfo).toMatchObject({ id: 1004, belongStore: 0 });
   });

@@ -1,12 +1,29 @@
 // Sign-in, the customer record, the version check and referral.
 import type { LoginReply, StoreBinding } from '../../src/api/types.ts';
 import { present } from '../../src/utils/ids.ts';
-import { later, text, type Handlers } from '../context.ts';
+import { text, type Handlers } from '../context.ts';
 import { ok, refuse, type Outcome } from '../reply.ts';
 import { toId, type Customer, type DataStore } from '../store.ts';
 import { OFFICIAL_STORE_ID, presetAvatars } from '../seed/index.ts';
 import { hasProof, MOBILE, takeProof } from '../verification.ts';
 import { endVouch, vouchedFor } from '../apple.ts';
+import { INVITE_CODE, inviteQrPath } from '../qr.ts';
+import { dropLedger, hasProcessingWithdrawal, ledgerOf, type Ledger } from '../ledger.ts';
+import { likesReceived } from './community.ts';
+
+/** A customer's money figures in fen, as every earnings page reads them. */
+export function ledgerFigures(
+  data: DataStore,
+  customerId: number,
+): Pick<Ledger, 'balance' | 'settled' | 'unsettled' | 'withdrawn'> {
+  const { balance, settled, unsettled, withdrawn } = ledgerOf(data, customerId);
+  return { balance, settled, unsettled, withdrawn };
+}
+
+/** China time as "YYYY-MM-DD HH:mm". */
+function chinaMinute(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
+}
 
 // The wire lets a bare number sign in; only a number the SMS or carrier stand-in proved lately may.
 const UNPROVEN = '请先验证手机号';
@@ -23,9 +40,11 @@ export function signIn(data: DataStore, customer: Customer): LoginReply {
 
 /** A phone number without an account gets one: not a member, in the official store. */
 function customerForMobile(data: DataStore, mobile: string): Customer {
-  const found = data.world.customers.find((c) => c.mobile === mobile);
+  const found = data.world.customers.find((c) => c.mobile === mobile && !Number(c.isLogoff));
   if (found) return found;
-  const id = data.world.nextId.customer++;
+  // kept accounts (a closed one among them) hold their ids
+  let id = data.world.nextId.customer++;
+  while (data.customer(id)) id = data.world.nextId.customer++;
   const created: Customer = {
     id,
     nickName: `用户${mobile.slice(-4)}`,
@@ -103,8 +122,15 @@ export const accountHandlers: Handlers = {
   deleteUser({ data, args, me }) {
     const customer = me();
     if (text(args.mobile) !== customer.mobile) return refuse('手机号与当前账号不一致');
+    if (hasProcessingWithdrawal(data, customer.id)) return refuse('您有处理中的提现，暂不能注销');
+    dropLedger(data, customer.id);
     const w = data.world;
-    w.customers = w.customers.filter((c) => c.id !== customer.id);
+    // The record stays, closed, so its posts, comments and likes keep an author; the number and the
+    // Apple identity are freed for a new sign-up.
+    customer.isLogoff = 1;
+    customer.nickName = '已注销用户';
+    customer.mobile = '';
+    delete customer.appleOpenId;
     w.addresses = w.addresses.filter((a) => a.customerId !== customer.id);
     w.carts = w.carts.filter((l) => l.customerId !== customer.id);
     w.follows = w.follows.filter((f) => f.customerId !== customer.id && f.followerId !== customer.id);
@@ -134,13 +160,13 @@ export const accountHandlers: Handlers = {
     const customer = me();
     if (Number(args.customerId) !== customer.id) return refuse('无权查看他人账户');
     const follows = data.world.follows;
+    const figures = ledgerFigures(data, customer.id);
     return ok({
       followsNum: follows.filter((f) => f.customerId === customer.id).length,
       fansNum: follows.filter((f) => f.followerId === customer.id).length,
-      // Likes arrive with the community data.
-      useFavoriteNum: 0,
-      creditedPrize: customer.creditedPrize,
-      balance: customer.balance,
+      useFavoriteNum: likesReceived(data, customer.id),
+      creditedPrize: figures.settled,
+      balance: figures.balance,
     });
   },
 
@@ -167,6 +193,22 @@ export const accountHandlers: Handlers = {
     if (!store) return refuse('该邀请码已失效');
     customer.belongStore = 1;
     customer.storeId = store.id;
+    if (invitation.ownerId !== undefined) {
+      const invitations = (data.world.invitations ??= []);
+      // Binding again with the same code does not count twice.
+      const already = invitations.some(
+        (i) => i.inviterId === invitation.ownerId && i.inviteeId === customer.id,
+      );
+      if (!already) {
+        invitations.push({
+          inviterId: invitation.ownerId,
+          inviteeId: customer.id,
+          name: customer.nickName,
+          avatar: customer.avatar,
+          at: chinaMinute(Date.now()),
+        });
+      }
+    }
     return ok({ storeId: store.id, storeName: store.storeName });
   },
 
@@ -182,5 +224,37 @@ export const accountHandlers: Handlers = {
     const result: StoreBinding = { storeId: store.id, storeName: store.storeName };
     return { status: 200, body: { code: 200, success: true, message: '绑定成功', result } };
   },
-  ...later({ inviUser: { result: [], vo: { inviteNum: 0 } }, applyPartner: true, storeQRcode: '' }),
+
+  inviUser({ data, args, me }) {
+    const customer = me();
+    if (toId(args.customerId) !== customer.id) return refuse('无权查看他人邀请');
+    const mine = (data.world.invitations ?? []).filter((i) => i.inviterId === customer.id);
+    const result = mine
+      .map((i) => ({ myInviteAvatar: i.avatar, myInviteName: i.name, registrationTime: i.at }))
+      .reverse();
+    return ok({ result, vo: { inviteNum: mine.length } });
+  },
+
+  applyPartner({ data, args, me }) {
+    const customer = me();
+    if (toId(args.customerId) !== customer.id) return refuse('无权操作他人账户');
+    const realName = text(args.realName);
+    const phone = text(args.phone);
+    if (!realName) return refuse('请填写姓名');
+    if (!phone) return refuse('请填写手机号');
+    if (!MOBILE.test(phone)) return refuse('手机号格式不正确');
+    const applications = (data.world.partnerApplications ??= []);
+    const existing = applications.find((a) => a.customerId === customer.id);
+    if (existing) Object.assign(existing, { realName, phone, at: Date.now() });
+    else applications.push({ customerId: customer.id, realName, phone, at: Date.now() });
+    return ok(true);
+  },
+
+  // Only the customer's own invitation picture: a code of someone else would let anyone pose as them.
+  storeQRcode({ args, me }) {
+    const customer = me();
+    const code = text(args.code);
+    if (!INVITE_CODE.test(code) || code !== customer.inviteCode) return refuse('邀请码不正确');
+    return ok(inviteQrPath(code));
+  },
 };

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { present } from '../../src/utils/ids.ts';
 import type { GoodsItem, HotGoods, RecommendedGoods, ShareCode, SharedGoods } from '../../src/api/types.ts';
-import { later, page, text, type Handlers, type OpContext } from '../context.ts';
+import { page, text, type Handlers, type OpContext } from '../context.ts';
 import { failCode, isOutcome, ok, refuse, type Refusal } from '../reply.ts';
 import { toId, type Customer, type DataStore, type Goods, type ShareWord } from '../store.ts';
 import { OFFICIAL_STORE_ID } from '../seed/index.ts';
@@ -266,7 +266,12 @@ export const goodsHandlers: Handlers = {
     });
     return ok(true);
   },
-  ...later({ inviteQualify: true }),
+  inviteQualify({ args, me }) {
+    const customer = me();
+    if (toId(args.userId) !== customer.id) return refuse('无权操作他人账户');
+    if (!customer.inviteQualified) return refuse('暂无邀请资格');
+    return ok(true);
+  },
 
   // A scanned goods code: kept as a scan of that customer, answered with the store that sells the goods.
   codeRecordAdd(ctx) {

@@ -1,2 +1,2 @@
 export { seedWorld, presetAvatars, OFFICIAL_STORE_ID } from './world.ts';
-export { pictures } from './pictures.ts';
+export { drawPictures, gzippedPictureOf, pictureOf } from './pictures.ts';

@@ -12,13 +12,16 @@ import type {
   Redemption,
   Shipment,
 } from '../store.ts';
-import { drawAvatar, drawBanner } from './pictures.ts';
+import { drawBanner, drawStoreLogo } from './pictures.ts';
 
 /** What the order pages show of a store beside its name. */
 export const merchants: Record<number, { phone: string; logoUrl: string }> = {
-  1: { phone: '4008001234', logoUrl: drawAvatar('store-logo-1.svg', '公', '#fe2c55') },
-  5: { phone: '057188886666', logoUrl: drawAvatar('store-logo-5.svg', '星', '#1677ff') },
-  7: { phone: '13600000007', logoUrl: drawAvatar('store-logo-7.svg', '山', '#389e0d') },
+  1: { phone: '4008001234', logoUrl: drawStoreLogo('store-logo-1.svg', '公', '#fe2c55', 'department-store') },
+  5: {
+    phone: '057188886666',
+    logoUrl: drawStoreLogo('store-logo-5.svg', '星', '#1677ff', 'convenience-store'),
+  },
+  7: { phone: '13600000007', logoUrl: drawStoreLogo('store-logo-7.svg', '山', '#389e0d', 'hut') },
 };
 
 /** One order line of a goods: `discount` is the coupon's percent paid, if any. */
@@ -100,7 +103,7 @@ const outlets: Outlet[] = [
     id: 901,
     goodsIds: [501, 502, 504],
     storeName: '星河生活馆（滨江店）',
-    storeImg: drawBanner('outlet-901.svg', '滨江店', '星河生活馆', 901),
+    storeImg: drawBanner('outlet-901.svg', '滨江店', '星河生活馆', 901, ['convenience-store']),
     businessHours: '10:00-22:00',
     storeAddress: '330108',
     addressDetail: '江南大道 1088 号',
@@ -109,7 +112,7 @@ const outlets: Outlet[] = [
     id: 902,
     goodsIds: [501, 504, 508],
     storeName: '星河生活馆（西湖店）',
-    storeImg: drawBanner('outlet-902.svg', '西湖店', '星河生活馆', 902),
+    storeImg: drawBanner('outlet-902.svg', '西湖店', '星河生活馆', 902, ['convenience-store']),
     businessHours: '09:30-21:30',
     storeAddress: '330106',
     addressDetail: '文三路 259 号',
@@ -118,7 +121,7 @@ const outlets: Outlet[] = [
     id: 903,
     goodsIds: [502],
     storeName: '星河生活馆（南山店）',
-    storeImg: drawBanner('outlet-903.svg', '南山店', '星河生活馆', 903),
+    storeImg: drawBanner('outlet-903.svg', '南山店', '星河生活馆', 903, ['convenience-store']),
     businessHours: '10:00-23:00',
     storeAddress: '440305',
     addressDetail: '科技园科苑路 15 号',

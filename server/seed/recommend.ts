@@ -111,7 +111,7 @@ export const recommendations: Recommendation[] = lines.map((l, i) => ({
 
 /** The entry page's banners, served at /static-demo/banner-N.svg. */
 export const banners = [
-  drawBanner('banner-1.svg', '会员专享', '每日上新 · 好物低价', 0),
-  drawBanner('banner-2.svg', '邀请好友', '一起逛 一起省', 1),
-  drawBanner('banner-3.svg', '到店核销', '附近好店 随时可用', 2),
+  drawBanner('banner-1.svg', '会员专享', '每日上新 · 好物低价', 0, ['crown', 'wrapped-gift']),
+  drawBanner('banner-2.svg', '邀请好友', '一起逛 一起省', 1, ['people-hugging', 'sparkles']),
+  drawBanner('banner-3.svg', '到店核销', '附近好店 随时可用', 2, ['admission-tickets', 'convenience-store']),
 ];

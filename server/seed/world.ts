@@ -6,17 +6,20 @@ import type {
   Goods,
   GoodsGroup,
   GoodsReview,
+  Invitation,
   InvitationCode,
   Salesman,
   ShareWord,
   Store,
   World,
 } from '../store.ts';
-import { drawAvatar, drawBanner } from './pictures.ts';
+import { drawBanner, drawFace } from './pictures.ts';
+import { closedCustomer, communityFollows, communitySeed } from './community.ts';
 import { goodsOf } from './goods.ts';
 import { orderSeed } from './orders.ts';
 import { recommendations, recommendedGoods } from './recommend.ts';
 import { noVerification } from '../verification.ts';
+import { ledgerSeed } from '../ledger.ts';
 
 export const OFFICIAL_STORE_ID = 1;
 
@@ -30,7 +33,7 @@ const customers: Customer[] = [
   {
     id: 1001,
     nickName: '小满',
-    avatar: drawAvatar('avatar-1001.svg', '满', '#fe2c55'),
+    avatar: drawFace('avatar-1001.svg', 'woman', '#fe2c55'),
     mobile: '13800000001',
     inviteCode: 'INV1001',
     belongStore: 1,
@@ -38,11 +41,12 @@ const customers: Customer[] = [
     appleOpenId: 'apple-1001',
     balance: 0,
     creditedPrize: 0,
+    inviteQualified: true,
   },
   {
     id: 1002,
     nickName: '阿岚',
-    avatar: drawAvatar('avatar-1002.svg', '岚', '#1677ff'),
+    avatar: drawFace('avatar-1002.svg', 'person-curly-hair', '#1677ff'),
     mobile: '13800000002',
     inviteCode: 'INV1002',
     belongStore: 0,
@@ -53,7 +57,7 @@ const customers: Customer[] = [
   {
     id: 1003,
     nickName: '官方会员',
-    avatar: drawAvatar('avatar-1003.svg', '官', '#389e0d'),
+    avatar: drawFace('avatar-1003.svg', 'man-office-worker', '#389e0d'),
     mobile: '13800000003',
     inviteCode: 'INV1003',
     belongStore: 1,
@@ -61,15 +65,16 @@ const customers: Customer[] = [
     balance: 0,
     creditedPrize: 0,
     shareRefused: true,
+    inviteQualified: true,
   },
 ];
 
 /** Avatars offered on the avatar page; new customers get the first. */
 export const presetAvatars = [
-  drawAvatar('avatar-preset-1.svg', 'T', '#fa8c16'),
-  drawAvatar('avatar-preset-2.svg', 'T', '#722ed1'),
-  drawAvatar('avatar-preset-3.svg', 'T', '#13c2c2'),
-  drawAvatar('avatar-preset-4.svg', 'T', '#c41d7f'),
+  drawFace('avatar-preset-1.svg', 'cat-face', '#fa8c16'),
+  drawFace('avatar-preset-2.svg', 'rabbit-face', '#722ed1'),
+  drawFace('avatar-preset-3.svg', 'dog-face', '#13c2c2'),
+  drawFace('avatar-preset-4.svg', 'tiger-face', '#c41d7f'),
 ];
 
 // Store 7 sells without goods groups: its goods list under "全部" only.
@@ -85,7 +90,7 @@ const NO_GROUP = 0;
 // A description with formatting, a picture and a table, and a handler attribute that must never run.
 const giftBoxRemark = [
   '<p><strong>每日坚果礼盒</strong>：六种坚果果干科学配比，每日一袋，独立小包装，锁住新鲜。</p>',
-  `<p><img src="${drawBanner('goods-201-detail.svg', '产地直采', '颗颗饱满 · 低温烘焙 · 无添加', 201)}" alt="产地直采"></p>`,
+  `<p><img src="${drawBanner('goods-201-detail.svg', '产地直采', '颗颗饱满 · 低温烘焙 · 无添加', 201, ['chestnut', 'peanuts'])}" alt="产地直采"></p>`,
   '<table><tr><th>规格</th><td>25g × 30袋</td></tr><tr><th>保质期</th><td>180天</td></tr>',
   '<tr><th>储存</th><td>阴凉干燥处，开袋后请尽快食用</td></tr></table>',
   '<p><img src="/static-demo/missing-201.png" onerror="window.__remarkScriptRan = true"></p>',
@@ -250,6 +255,22 @@ const invitationCodes: InvitationCode[] = [
   { code: 'K0', type: 0, storeId: 5, revoked: true },
 ];
 
+// Whom 1001 invited: records only, not customers, so sign-up ids still start at 1004.
+const invitations: Invitation[] = [
+  {
+    inviterId: 1001,
+    name: '小林',
+    avatar: drawFace('avatar-invited-1.svg', 'person-curly-hair', '#13c2c2'),
+    at: '2026-02-14 10:12',
+  },
+  {
+    inviterId: 1001,
+    name: '木木',
+    avatar: drawFace('avatar-invited-2.svg', 'rabbit-face', '#a0d911'),
+    at: '2026-03-01 08:30',
+  },
+];
+
 /** The salesman's QR code reads {"codeType":300,"id":77,"invitationCode":"SALE77"}. */
 const salesmen: Salesman[] = [{ id: 77, name: '周海', invitationCode: 'SALE77', storeId: 7 }];
 
@@ -260,13 +281,15 @@ const shareWords: ShareWord[] = [
 
 export const seedWorld: World = {
   stores,
-  customers,
+  customers: [...customers, closedCustomer],
   groups,
   goods: [...goods, ...recommendedGoods],
   recommendations,
   addresses,
   carts,
-  follows: [],
+  follows: [...communityFollows],
+  community: communitySeed(),
+  invitations,
   invitationCodes,
   salesmen,
   shareWords,
@@ -275,5 +298,6 @@ export const seedWorld: World = {
   ...orderSeed(goods, addresses),
   verification: noVerification(),
   version: { hasNewVersion: 0, forceUpdate: 0 },
+  ledgers: ledgerSeed(),
   nextId: { customer: 1004, address: 3 },
 };

@@ -3,7 +3,7 @@ import { createApp, defineComponent } from 'vue';
 import { createChatEngine, createImCore, IM_EVENTS, loopbackTransport, type HubLike } from '@/platform/im';
 import { createKitPlatform } from './crossPlatform';
 import { languageTables } from './locales';
-import QovChatKitServer from './server';
+import QovChatKitServer, { presentEngine, type EngineHandle } from './server';
 
 // Loaded at run time: the server's sources are not part of the app's type-checked project.
 const HUB_MODULE = '../../server/im/hub/index.ts';
@@ -20,8 +20,29 @@ function makeKit() {
   const core = createImCore({ transport: () => loopbackTransport(hub) });
   const engine = createChatEngine();
   const platform = createKitPlatform();
-  const kit = new QovChatKitServer({ core, engine, platform });
+  const kit = new QovChatKitServer({ core, engine: presentEngine(engine), platform });
   return { hub, core, engine, platform, kit };
+}
+
+/** The app's way: an engine that loads only when something asks for it. */
+function onDemandEngine() {
+  const engine = createChatEngine();
+  const waiting: ((e: typeof engine) => void)[] = [];
+  const state = { loads: 0, loaded: false };
+  const handle: EngineHandle = {
+    loaded: () => (state.loaded ? engine : undefined),
+    load: async () => {
+      state.loads++;
+      state.loaded = true;
+      for (const fn of waiting.splice(0)) fn(engine);
+      return engine;
+    },
+    whenLoaded: (fn) => {
+      if (state.loaded) fn(engine);
+      else waiting.push(fn);
+    },
+  };
+  return { engine, handle, state };
 }
 
 let warn: ReturnType<typeof vi.spyOn>;
@@ -108,6 +129,29 @@ describe('QovChatKit', () => {
     await changed({});
     await changed({ language: '' });
     expect(engine.translation.language()).toBe('zh-TW');
+  });
+});
+
+describe('QovChatKit before the engine has loaded', () => {
+  it('initialises without the engine, and the first core sign-in loads it, hands the tables over and signs it in', async () => {
+    const hub = createHub({ verify: () => true, seed: (h) => seedHub(h) });
+    const core = createImCore({ transport: () => loopbackTransport(hub) });
+    const { engine, handle, state } = onDemandEngine();
+    const provide = vi.spyOn(engine.translation, 'provideLanguages');
+    const kit = new QovChatKitServer({ core, engine: handle, platform: createKitPlatform() });
+    kit.init();
+    await core.notifyEvent(IM_EVENTS.LANGUAGE, IM_EVENTS.LANGUAGE_CHANGED, { language: 'zh-TW' });
+    expect([state.loads, kit.QovChatEngine, provide.mock.calls.length]).toEqual([0, undefined, 0]);
+    expect(warn.mock.calls).toEqual([['[QovChatKit]: init success.']]);
+
+    await login(core, '1001', 1400000001);
+    expect(state.loads).toBe(1);
+    expect(kit.QovChatEngine).toBe(engine);
+    expect(engine.isReady()).toBe(true);
+    expect(provide).toHaveBeenCalledTimes(1);
+    expect(engine.translation.isActive()).toBe(true);
+    // the change that came before the load holds
+    expect(engine.translation.t('QovCommon.确定')).toBe('確定');
   });
 });
 

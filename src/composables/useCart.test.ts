@@ -42,6 +42,21 @@ describe('useCart', () => {
     expect(cart.lines.map((l) => l.goodsId)).toEqual([201]);
   });
 
+  it('a new store is read once, also when its page reloads the cart at once (a store-tab tap)', async () => {
+    const fake = start(() => cartOf());
+    const store = ref(5);
+    const cart = useCart(store);
+    const reads = () => fake.requests.map((r) => JSON.parse(r.body ?? '{}').storeId);
+    store.value = 1;
+    void cart.reload();
+    await settle();
+    expect(reads()).toEqual([1]);
+    // a change alone still reads the new store
+    store.value = 7;
+    await settle();
+    expect(reads()).toEqual([1, 7]);
+  });
+
   it('every close asks for the cart before it tells the page its goods are stale', async () => {
     const fake = start(() => cartOf());
     const order: string[] = [];

@@ -4,6 +4,7 @@
 import {
   computed,
   getCurrentInstance,
+  nextTick,
   onMounted,
   reactive,
   readonly,
@@ -89,10 +90,13 @@ export function useCart(storeId: MaybeRefOrGetter<Id | null | undefined>, hooks:
 
   // Only the newest reload may fill the cart.
   let loadTicket = 0;
+  /** The store the newest reload was for. */
+  let readFor: Id | undefined;
 
   /** Reads the cart again (`onSearch`); a guest's cart is never asked for. */
   async function reload(): Promise<void> {
     const at = store.value;
+    readFor = at;
     storeTitle.value = user.storeForm.find((tab) => sameId(tab.id, at))?.title ?? '';
     if (!session.signedIn.value) return;
     const ticket = ++loadTicket;
@@ -262,10 +266,15 @@ export function useCart(storeId: MaybeRefOrGetter<Id | null | undefined>, hooks:
     hooks.submit?.(at);
   }
 
+  // A new store is read once: when its page has already asked for that store's cart in the same
+  // turn (a store-tab tap, a show), that reload stands.
   watch(
     () => String(toValue(storeId) ?? ''),
     (now, before) => {
-      if (now !== before) void reload();
+      if (now === before) return;
+      void nextTick(() => {
+        if (!sameId(readFor, store.value)) void reload();
+      });
     },
   );
   if (getCurrentInstance()) onMounted(() => void reload());

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 
 /**
  * idle: more may follow and nothing is asked; loading: a page of the current generation is asked;
@@ -52,8 +52,14 @@ export interface PagedListOptions<T> {
 }
 
 export interface PagedList<T> {
-  /** The pages received, one block per reply that brought new records; records are kept as given. */
+  /**
+   * The pages received, one block per reply that brought new records; records are kept as given.
+   * An append adds a block and leaves the earlier ones as they were (same arrays), so a list that
+   * draws one keyed block per page renders only the new one.
+   */
   pages: ShallowRef<T[][]>;
+  /** Counts the reloads: with a block's position it keys the block, so a refill draws afresh. */
+  generation: Readonly<Ref<number>>;
   /** Every record shown, in the order received. */
   items: ComputedRef<T[]>;
   state: Ref<PagedState>;
@@ -85,6 +91,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const state = ref<PagedState>('idle');
   const error = shallowRef<unknown>();
   const total = ref(0);
+  const drawn = ref(0);
   let generation = 0;
   // the last page whose records arrived, and the last page asked for
   let arrived = 0;
@@ -153,6 +160,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function reload(): Promise<void> {
     generation += 1;
+    drawn.value = generation;
     pages.value = [];
     arrived = asked = inFlight = 0;
     total.value = 0;
@@ -173,5 +181,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return load((rule.advance === 'onRequest' ? asked : arrived) + 1);
   }
 
-  return { pages, items, state, error, total, reload, loadMore };
+  return { pages, generation: readonly(drawn), items, state, error, total, reload, loadMore };
 }

@@ -54,6 +54,10 @@ export function useShop(form: ShopForm) {
   const adding = reactive(new Set<string>());
   const added = reactive(new Map<string, number>());
 
+  // The first screen is complete once the first goods, or the failure to get them, are in.
+  let firstScreenIn!: () => void;
+  const firstScreenDone = new Promise<void>((r) => (firstScreenIn = r));
+
   let query: ListQuery | null = null;
   const goods = usePagedList<GoodsItem>({
     pageSize: PAGE_SIZE,
@@ -79,7 +83,7 @@ export function useShop(form: ShopForm) {
     query = { ...q };
     added.clear();
     fills.value++;
-    void goods.reload();
+    void goods.reload().then(firstScreenIn);
   }
 
   function fill(groupId: Id | '' | null): void {
@@ -104,7 +108,11 @@ export function useShop(form: ShopForm) {
     const storeId = user.storeId;
     const load = ++groupLoad;
     const r = await getStoreId.outcome({ storeId });
-    if (!r.ok || load !== groupLoad || !Array.isArray(r.reply.result)) return;
+    if (load !== groupLoad) return;
+    if (!r.ok || !Array.isArray(r.reply.result)) {
+      firstScreenIn();
+      return;
+    }
     const groups = r.reply.result;
     if (tab) {
       barlist.value = [allGroup(storeId), ...groups];
@@ -112,7 +120,10 @@ export function useShop(form: ShopForm) {
       return;
     }
     barlist.value = groups;
-    if (!groups.length) return;
+    if (!groups.length) {
+      firstScreenIn();
+      return;
+    }
     // a group of another store (kept across a store-tab tap) would show an empty list
     if (!unchosen(storeGoodsGroupId) && !groups.some((g) => sameId(g.id, storeGoodsGroupId))) {
       storeGoodsGroupId = 0;
@@ -133,12 +144,16 @@ export function useShop(form: ShopForm) {
 
   /**
    * Show: the cart sheet is closed one rendering pass later, and that close reloads the cart and
-   * then the goods (`getgoods`): the only goods load on every show. With a single tab, the current
-   * store goes back to it.
+   * then the goods (`getgoods`): the only goods load on every show. Another page may have moved
+   * the current store (a goods of the entry page, a scanned goods code): when it is one of the
+   * tabs, that tab is highlighted, so the cart and add-to-cart go with the goods shown. Otherwise,
+   * with a single tab, the current store goes back to it.
    */
   function show(): void {
     void nextTick(() => cart.hide());
-    if (user.storeForm.length === 1) selectStore(user.storeForm[0].id);
+    const current = user.storeForm.find((t) => sameId(t.id, user.storeId));
+    if (current) currentIndex.value = current.id;
+    else if (user.storeForm.length === 1) selectStore(user.storeForm[0].id);
   }
 
   /** Hide (the shop tab): the list starts again from every group. */
@@ -228,6 +243,8 @@ export function useShop(form: ShopForm) {
     setItem,
     add,
     openGoods,
+    /** Settles once the first goods, or the failure to get them, are in. */
+    firstScreen: () => firstScreenDone,
   });
 }
 

@@ -11,7 +11,20 @@ export {
   setPlatformFlag,
 } from './storage';
 export { httpRequest, uploadFile, downloadFile } from './http';
-export { measureElement, measureElements, type ElementSize } from './device/measure';
+export {
+  measureElement,
+  measureElements,
+  measureById,
+  type ElementSize,
+  type ElementBox,
+} from './device/measure';
+export { emit, on, off, type AppEventHandler } from './events';
+export {
+  elementTopOnScreen,
+  elementTopInScroller,
+  scrollContainerOf,
+  scrollBoxTo,
+} from './device/scrollPosition';
 export {
   showToast,
   hideToast,

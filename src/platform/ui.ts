@@ -1,7 +1,6 @@
-import { createApp, h, ref } from 'vue';
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast';
-import { showDialog } from 'vant/es/dialog';
 import { getPlatform } from './install';
+import { ERROR_MARK, SUCCESS_MARK } from './toastMarks';
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading';
 
@@ -125,15 +124,24 @@ export function previewImage(o: PreviewImageOptions): void {
 // Above pages, sheets and dialogs: a toast is never hidden by what the page opened.
 const TOAST_Z = 30000;
 
-const CANCEL = 'showActionSheet:fail cancel';
-
 const toastType = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const;
+const toastMark: Partial<Record<ToastIcon, string>> = { success: SUCCESS_MARK, error: ERROR_MARK };
+
+// The dialog's code loads with the first modal (its styles come with the app's own, uiStyles.ts);
+// once the page has loaded and the browser is idle it is fetched anyway, so a modal seldom waits.
+const loadDialog = () => import('vant/es/dialog');
+
+function whenLoadedAndIdle(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 3000 })
+      : setTimeout(run, 0);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
 
 export function vantUi(): UiBackend {
-  // Styles load as the browser platform is made, long before the first toast; loading them here
-  // rather than at the top keeps this module importable where CSS cannot be (tests in Node).
-  void import('vant/es/toast/style');
-  void import('vant/es/dialog/style');
+  whenLoadedAndIdle(() => void loadDialog().catch(() => undefined));
   // One toast instance serves toasts and loadings; remember which one shows, so that hideLoading
   // does not close a toast that replaced the loading (and the other way round).
   let showing: 'toast' | 'loading' | null = null;
@@ -146,6 +154,7 @@ export function vantUi(): UiBackend {
       vantToast({
         message: o.title,
         type: toastType[o.icon],
+        icon: toastMark[o.icon],
         duration: o.duration,
         forbidClick: o.mask,
         zIndex: TOAST_Z,
@@ -159,21 +168,27 @@ export function vantUi(): UiBackend {
       showing = null;
     },
     showModal(o) {
-      const open = (): Promise<ModalResult> =>
-        showDialog({
-          title: o.title || undefined,
-          message: o.content,
-          showCancelButton: o.showCancel,
-          cancelButtonText: o.cancelText,
-          confirmButtonText: o.confirmText,
-          cancelButtonColor: o.cancelColor,
-          confirmButtonColor: o.confirmColor,
-          // A route change must not close a modal without an answer.
-          closeOnPopstate: false,
-        }).then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        );
+      const open = async (): Promise<ModalResult> => {
+        // a modal whose code cannot be had counts as left unanswered
+        const dialog = await loadDialog().catch(() => undefined);
+        if (!dialog) return { confirm: false, cancel: true };
+        return dialog
+          .showDialog({
+            title: o.title || undefined,
+            message: o.content,
+            showCancelButton: o.showCancel,
+            cancelButtonText: o.cancelText,
+            confirmButtonText: o.confirmText,
+            cancelButtonColor: o.cancelColor,
+            confirmButtonColor: o.confirmColor,
+            // A route change must not close a modal without an answer.
+            closeOnPopstate: false,
+          })
+          .then(
+            () => ({ confirm: true, cancel: false }),
+            () => ({ confirm: false, cancel: true }),
+          );
+      };
       const result = modalQueue.then(open);
       modalQueue = result.catch(() => undefined);
       return result;
@@ -189,43 +204,8 @@ export function vantUi(): UiBackend {
       }
     },
     async showActionSheet(o) {
-      const [{ ActionSheet }] = await Promise.all([
-        import('vant/es/action-sheet'),
-        import('vant/es/action-sheet/style'),
-      ]);
-      return new Promise<ActionSheetResult>((resolve, reject) => {
-        const host = document.createElement('div');
-        document.body.appendChild(host);
-        const show = ref(true);
-        let settled = false;
-        const settle = (tapIndex: number | null) => {
-          if (settled) return;
-          settled = true;
-          show.value = false;
-          // Gone once the closing slide has run.
-          setTimeout(() => {
-            app.unmount();
-            host.remove();
-          }, 400);
-          if (tapIndex !== null) resolve({ tapIndex });
-          else reject(Object.assign(new Error(CANCEL), { errMsg: CANCEL }));
-        };
-        // Rows close the sheet here, not in vant: vant reports the closing before the row.
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
-              cancelText: '取消',
-              closeOnPopstate: false,
-              'onUpdate:show': (v: boolean) => {
-                if (!v) settle(null);
-              },
-              onSelect: (_action: unknown, index: number) => settle(index),
-            }),
-        });
-        app.mount(host);
-      });
+      const { openActionSheet } = await import('./actionSheet');
+      return openActionSheet(o);
     },
     previewImage(o) {
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(

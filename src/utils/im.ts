@@ -1,6 +1,6 @@
 // The app's one IM sign-in and the unread total behind the chat badge.
 import { getuserSig } from '@/api/apia';
-import { chatEngine, imCore } from '@/platform/im';
+import { chatEngineReady, imCore, loadChatLayer, whenChatEngineLoaded } from '@/platform/im/onDemand';
 import { useRootStore } from '@/store';
 
 /** The framework name the IM core expects for this view layer. */
@@ -23,7 +23,9 @@ function reason(err: unknown): string {
  */
 export async function imLogin(customerId: unknown, force = false): Promise<boolean> {
   if (!hasId(customerId)) return false;
-  if (!force && chatEngine.isReady()) return true;
+  if (!force && chatEngineReady()) return true;
+  // The chat code loads while the signature is asked for; a failed load fails the sign-in below.
+  loadChatLayer().catch(() => undefined);
   const asked = await getuserSig.outcome({ userId: customerId });
   if (!asked.ok) {
     // the request layer has said what there is to say
@@ -50,9 +52,23 @@ export async function imLogin(customerId: unknown, force = false): Promise<boole
   }
 }
 
+/**
+ * Signs the customer out of the IM service; the closed client resets the engine, whose unread total
+ * of 0 clears the badge. Callers start it and do not wait; a failure only warns.
+ */
+export async function imLogout(): Promise<void> {
+  try {
+    await imCore.loginObject.logout();
+  } catch (err) {
+    console.warn('[imLogout] IM sign-out failed:', reason(err));
+  }
+}
+
 /** Has the root store copy every unread total the engine delivers; it keeps one watch, however often called. */
 export function getUnReadCount(): void {
-  useRootStore().watchUnread(chatEngine.store);
+  const root = useRootStore();
+  // after a sign-in the engine is there; otherwise the watch starts once it loads
+  whenChatEngineLoaded((engine) => root.watchUnread(engine.store));
 }
 
 /** The chat service's WebSocket address: the build setting, else "/im" on this origin. */

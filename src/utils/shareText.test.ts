@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { extractStars } from './shareWord';
-import { shareLink, shareText } from './shareText';
+import { invitationDisplayText, invitationText, shareLink, shareText } from './shareText';
 
 const base = {
   goodsName: '每日坚果礼盒',
@@ -63,5 +63,24 @@ describe('shareLink', () => {
     ],
   ])('%s', (_, v, href) => {
     expect(shareLink({ ...v, base: 'https://h5.example' })).toBe(href);
+  });
+});
+
+describe('the invitation text', () => {
+  it.each(['INV1001', 'STORE5', 'A*B'])(
+    'carries %s once, read back as an invitation with no word',
+    (code) => {
+      const text = invitationText(code, 'https://dl.example/app');
+      expect(text.split('*')).toHaveLength(3);
+      expect(extractStars(text)).toBe(code.replace('*', '＊'));
+      expect(extractStars(text, 2)).toBeUndefined();
+      expect(text.endsWith('下载:https://dl.example/app')).toBe(true);
+    },
+  );
+
+  it('shows the same code between two "∞" on screen', () => {
+    expect(invitationDisplayText('INV1001', 'https://dl.example/app')).toBe(
+      '我用【Tessivo】，网购更省钱~邀请码:∞INV1001∞下载:https://dl.example/app',
+    );
   });
 });

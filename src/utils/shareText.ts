@@ -67,3 +67,13 @@ export function shareLink(i: ShareLinkInput): string {
     `&customerId=${q(i.customerId)}&invitation=${q(i.invitation)}&word=${q(i.word)}`
   );
 }
+
+/** The copied invitation text: the code between the only two "*", so it reads back as an invitation. */
+export function invitationText(code: string, downloadUrl = APP_DOWNLOAD_URL): string {
+  return `我用【Tessivo】，网购更省钱~邀请码:*${markFree(code)}*下载:${downloadUrl}`;
+}
+
+/** The same text as shown on screen, with "∞" for the marks. */
+export function invitationDisplayText(code: string, downloadUrl = APP_DOWNLOAD_URL): string {
+  return `我用【Tessivo】，网购更省钱~邀请码:∞${code}∞下载:${downloadUrl}`;
+}

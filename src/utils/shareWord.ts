@@ -75,11 +75,17 @@ export async function getClipboardContent(): Promise<void> {
   isUserInfo(word);
 }
 
-/** Forgets any waiting word, then opens the popup (signed in) or holds the word for sign-in. */
-export function isUserInfo(word: string | undefined): void {
+/** Forgets the word that waited for sign-in. */
+export function dropWaitingWord(): void {
   const g = globalData();
   g.globalBackShowModel = null;
   g.globalShareWord = null;
+}
+
+/** Forgets any waiting word, then opens the popup (signed in) or holds the word for sign-in. */
+export function isUserInfo(word: string | undefined): void {
+  const g = globalData();
+  dropWaitingWord();
   if (word === undefined || word === '') return;
   if (useUserInfo().Info.id != null) {
     onShowModel(word);

@@ -3,7 +3,7 @@
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import {
   AppHost,
   configureRuntime,
@@ -116,6 +116,21 @@ export function stopApp(): void {
   resetGuard();
 }
 
+/** After every test of the file: real timers again, the app stopped, the document emptied. */
+export function stopAppAfterEach(): void {
+  afterEach(() => {
+    vi.useRealTimers();
+    stopApp();
+    document.body.innerHTML = '';
+  });
+}
+
+/** The app's route table with these pages in place of the app's own of the same path. */
+export function routesWith(...plain: RouteDef[]): RouteDef[] {
+  const paths = new Set(plain.map((r) => r.path));
+  return [...plain, ...appRoutes.filter((r) => !paths.has(r.path))];
+}
+
 /** A page that only shows a word: stands in for the pages a test leaves to. */
 export function plainPage(path: string, title: string, word: string): RouteDef {
   return {
@@ -124,3 +139,6 @@ export function plainPage(path: string, title: string, word: string): RouteDef {
     component: async () => ({ default: defineComponent({ render: () => h('div', word) }) }),
   };
 }
+
+/** The home tab as a plain page: the page a test opens lands above it, and a way back lands on it. */
+export const plainHome = plainPage('/pages/home/home', '首页', 'home');

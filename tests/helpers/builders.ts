@@ -10,6 +10,7 @@ import type {
   Order,
   OrderItem,
   PageResult,
+  RecommendedGoods,
   UsableStore,
 } from '@/api/types';
 import type { FakeHttpReply } from '@/platform/fake';
@@ -66,6 +67,21 @@ export const aGoods = (over: Partial<GoodsItem> = {}): GoodsItem => ({
   remark: '',
   onShelf: 0,
   totalShowNum: 0,
+  ...over,
+});
+
+/** A new goods of the entry page's feed: goods 201 of store 1, recommended by customer 1002. */
+export const aRecommendation = (over: Partial<RecommendedGoods> = {}): RecommendedGoods => ({
+  id: 1,
+  goodsId: 201,
+  storeId: 1,
+  goodsName: '每日坚果礼盒',
+  goodsPhotos: '[]',
+  price: 1990,
+  totalShowNum: 0,
+  customerId: 1002,
+  avatar: '',
+  nickName: '阿岚',
   ...over,
 });
 

@@ -2,9 +2,11 @@
 // controls seed sessions and fault the next replies of a path. Its module is loaded through a computed
 // path so the app project's type check stays out of the server code (server/testing.ts has the types).
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { HttpRequest } from '@/platform';
+import { transportError } from '@/platform/http';
 import { injectHandler, type HttpHandler, type Injectable } from '@/platform/fake';
 import type { HubLike, WireMessage } from '@/platform/im';
-import { flush } from './app';
+import { flush, stopAppAfterEach } from './app';
 
 /** A reply to answer instead of the stand-in's own; a refusal in the usual reply form by default. */
 export interface Fault {
@@ -16,7 +18,12 @@ export interface Fault {
   status?: number;
   /** `{ code: status, success: false, message: '模拟故障', result: null }` by default. */
   body?: unknown;
+  /** The request never reaches the stand-in: it fails on its way, as on a phone gone offline. */
+  offline?: boolean;
 }
+
+/** Which requests a hold keeps back: a path (without query), or a test of the request. */
+export type RequestMatch = string | ((req: HttpRequest) => boolean);
 
 export interface StandinReply {
   status: number;
@@ -25,7 +32,8 @@ export interface StandinReply {
 
 /** What page tests read of the stand-in's state; the rest stays the server's own business. */
 export interface StandinWorld {
-  shareWords: { customerId: number; word: string }[];
+  /** The seeded words have no sharer; a share hands out one word per sharer, goods and store. */
+  shareWords: { customerId?: number; goodsId: number; storeId: number; word: string }[];
   proposals: unknown[];
 }
 
@@ -55,15 +63,26 @@ export interface Standin {
   handler: HttpHandler;
   /** Resolves once every request sent through `handler` is answered and the app has had its turn. */
   idle(): Promise<void>;
-  /** The next request(s) of `path` (without query) get this reply; later ones the stand-in's own. */
+  /**
+   * The next request(s) of `path` (without query) get this reply; later ones the stand-in's own.
+   * Faults of one path answer in the order they were given.
+   */
   fault(path: string, fault?: Fault): Promise<void>;
+  /**
+   * Keeps the requests `match` picks from the stand-in until the returned release is called, then
+   * the stand-in answers them: a reply that comes late. `idle()` does not wait for a held request.
+   */
+  hold(match: RequestMatch): () => void;
   /** Seed data again, faults and the request log gone, earlier requests no longer waited for. */
   reset(): Promise<void>;
 }
 
 const STANDIN_MODULE = '../../server/testing.ts';
 
-type ServerStandin = Omit<Standin, 'handler' | 'idle' | 'fault' | 'reset' | 'signedIn'>;
+/** The path of a request's address, without its origin or query. */
+const pathOf = (url: string) => url.replace(/^[a-z]+:\/\/[^/]*/i, '').split('?')[0];
+
+type ServerStandin = Omit<Standin, 'handler' | 'idle' | 'fault' | 'hold' | 'reset' | 'signedIn'>;
 
 async function devCall(s: ServerStandin, url: string, body: unknown = {}): Promise<StandinReply> {
   const reply = await s.call('POST', url, undefined, body);
@@ -77,14 +96,35 @@ export async function makeStandin(): Promise<Standin> {
   const s = await mod.standin();
   const inject = injectHandler(s.app);
   const pending = new Set<Promise<unknown>>();
+  let offline: { path: string; method?: string; times: number }[] = [];
+  let holds: { match: RequestMatch; gate: Promise<void> }[] = [];
+  const send = (req: HttpRequest) => {
+    const reply = Promise.resolve(inject(req));
+    const done = () => void pending.delete(reply);
+    pending.add(reply);
+    reply.then(done, done);
+    return reply;
+  };
   return {
     ...s,
     handler(req) {
-      const reply = Promise.resolve(inject(req));
-      const done = () => void pending.delete(reply);
-      pending.add(reply);
-      reply.then(done, done);
-      return reply;
+      const path = pathOf(req.url);
+      const cut = offline.find((o) => o.path === path && (!o.method || o.method === req.method));
+      if (cut) {
+        if (--cut.times <= 0) offline = offline.filter((o) => o !== cut);
+        return Promise.reject(transportError('request', 'offline'));
+      }
+      const held = holds.find(({ match }) => (typeof match === 'string' ? match === path : match(req)));
+      return held ? held.gate.then(() => send(req)) : send(req);
+    },
+    hold(match) {
+      let release!: () => void;
+      const hold = { match, gate: new Promise<void>((r) => (release = r)) };
+      holds.push(hold);
+      return () => {
+        holds = holds.filter((h) => h !== hold);
+        release();
+      };
     },
     async idle() {
       // a reply the app acts on may send the next request
@@ -97,12 +137,15 @@ export async function makeStandin(): Promise<Standin> {
       const { body } = await devCall(s, '/__dev/session', { customerId });
       return { token: String(body.token), Info: body.Info as Record<string, unknown> };
     },
-    async fault(path, fault = {}) {
-      await devCall(s, '/__dev/fault', { path, ...fault });
+    async fault(path, { offline: cut, ...fault } = {}) {
+      if (cut) offline.push({ path: pathOf(path), method: fault.method, times: fault.times ?? 1 });
+      else await devCall(s, '/__dev/fault', { path, ...fault });
     },
     async reset() {
       // a request of an earlier test may never be answered (sent under fake timers): not waited for
       pending.clear();
+      offline = [];
+      holds = [];
       await devCall(s, '/__dev/reset');
     },
   };
@@ -145,3 +188,9 @@ export function useStandin(options: StandinOptions = {}): Standin {
 }
 
 const NO_SIGNATURE = { code: 200, success: true, message: '操作成功', result: null };
+
+/** The frame of a page test file: `useStandin(options)`, and after each test the app stopped. */
+export function usePageTest(options: StandinOptions = {}): Standin {
+  stopAppAfterEach();
+  return useStandin(options);
+}

@@ -1,90 +1,33 @@
-// Order confirmation against the stand-in (addresses) with scripted coupons, submits and payment
-// outcomes: the screen, the automatic coupons and the sheet, the submit body, and how each
-// payment outcome is read.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { navigateTo, reLaunch, type HttpRequest } from '@/platform';
-import { injectHandler, type FakeHttpReply } from '@/platform/fake';
-import { routes as appRoutes } from '@/routes';
+// Order confirmation against the stand-in: the screen, the automatic coupons and the sheet, the
+// submit body, and how each payment outcome is read. Customer 1001 holds coupons 401–403 for 201
+// and 404–405 (twice) for 202; its carts of stores 1 and 5 hold what the pre-order names.
+import { describe, expect, it, vi } from 'vitest';
+import { navigateTo, reLaunch } from '@/platform';
 import { useUserInfo } from '@/store/modules/uesrInfo';
 import { globalData } from '@/globalData';
 import type { PaymentOutcome } from '@/utils/allPay';
-import type { PreOrder } from '@/api/types';
-import { flush, startApp, stopApp, until, type StartedApp, plainPage } from '../helpers/app';
-import { makeStandin, type Standin } from '../helpers/standin';
+import type { Order, PreOrder } from '@/api/types';
+import { flush, startApp, until, type StartedApp, plainHome, routesWith } from '../helpers/app';
+import { usePayments } from '../helpers/payments';
+import { aLine, okBody, refusedBody } from '../helpers/builders';
+import { API } from '../helpers/paths';
+import { usePageTest } from '../helpers/standin';
 import { clickButton } from '../helpers/dom';
 
-const pay = vi.hoisted(() => ({
-  calls: [] as unknown[][],
-  next: null as null | (() => Promise<unknown>),
-  shareOpenDuring: [] as unknown[],
-}));
-vi.mock('@/utils/allPay', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/utils/allPay')>();
-  return {
-    ...real,
-    fetchData: (...args: unknown[]) => {
-      pay.calls.push(args);
-      pay.shareOpenDuring.push(globalData().isShareOpen);
-      return pay.next ? pay.next() : Promise.resolve({ kind: 'none' });
-    },
-  };
-});
+vi.mock('@/utils/allPay', async (real) => (await import('../helpers/payments')).scripted(real));
 
-let s: Standin;
-beforeAll(async () => {
-  s = await makeStandin();
-});
+const s = usePageTest();
+const pay = usePayments();
 
 const PAGE = '/pages/addOrder/addOrder';
-const COUPONS = '/store/goods/goodsCoupons/listByGroup';
-const SUBMIT = '/jeecg-customer/order/app/submit';
-const ADDRESSES = '/jeecg-customer/address/list/';
 
-const home = plainPage('/pages/home/home', '首页', 'home');
-const routes = [home, ...appRoutes.filter((r) => r.path !== home.path)];
+const routes = routesWith(plainHome);
 
-const holding = (goodsId: number) => [{ storeGoodsId: goodsId, storeId: 5, status: 0 }];
-const groups = () => [
-  {
-    groupId: 201,
-    groupName: '每日坚果礼盒',
-    goodsCouponsVOS: [
-      {
-        id: 11,
-        couponsName: '坚果九折',
-        discount: 90,
-        orderPrice: 0,
-        goodsCouponsCustomerList: holding(201),
-      },
-      {
-        id: 12,
-        couponsName: '坚果八折',
-        discount: 80,
-        orderPrice: 50,
-        goodsCouponsCustomerList: holding(201),
-      },
-      {
-        id: 13,
-        couponsName: '坚果八折B',
-        discount: 80,
-        expiredDays: 7,
-        goodsCouponsCustomerList: holding(201),
-      },
-    ],
-  },
-  {
-    groupId: '202',
-    groupName: '海苔脆片',
-    goodsCouponsVOS: [
-      { id: 21, couponsName: '海苔五折', discount: 50, goodsCouponsCustomerList: holding(202) },
-    ],
-  },
-];
-
-const preOrder = (storeId: number | null = 5) => ({
+/** Two gift boxes and a seaweed crisps, 8 yuan off by the scan offer; of `storeId`'s cart. */
+const preOrder = (storeId: number | null = 5): Partial<PreOrder> => ({
   goodsList: [
-    { goodsId: 201, goodsName: '每日坚果礼盒', count: 2, price: 1990, PhotosImg: '/p/201.png' },
-    { goodsId: 202, goodsName: '海苔脆片', count: 1, price: 890 },
+    aLine({ goodsId: 201, goodsName: '每日坚果礼盒', count: 2, price: 1990, PhotosImg: '/p/201.png' }),
+    aLine({ goodsId: 202, goodsName: '海苔脆片', count: 1, price: 890 }),
   ],
   storeName: '星河生活馆',
   totalPrice: 4870,
@@ -94,45 +37,50 @@ const preOrder = (storeId: number | null = 5) => ({
   ...(storeId === null ? {} : { storeId }),
 });
 
-type Override = (req: HttpRequest) => FakeHttpReply | undefined;
-const okReply = (result: unknown): FakeHttpReply => ({
-  statusCode: 200,
-  data: { code: 200, success: true, message: '', result },
-});
-
 interface OpenOptions {
-  pre?: Record<string, unknown> | null;
+  /** The pre-order in hand; null: none. */
+  pre?: Partial<PreOrder> | null;
   query?: string;
-  coupons?: unknown;
-  submit?: Override;
-  override?: Override;
+  /** As after a reload: nothing below the page. */
   alone?: boolean;
   currentStore?: number;
+  /** 1001 by default; 1002 has no address, 1003 no coupons. */
+  customer?: number;
+}
+
+/** What the pre-order names, into the customer's carts of stores 1 and 5: a submit takes it from there. */
+async function fillCarts(token: string, customerId: number) {
+  const lines = { 201: 2, 202: 1 };
+  for (const storeId of [1, 5])
+    for (const [goodsId, num] of Object.entries(lines))
+      await s.call('POST', API.addCart, token, { customerId, goodsId: Number(goodsId), num, storeId });
 }
 
 async function open(o: OpenOptions = {}) {
-  const token = await s.session(1001);
-  const storage = { token, Info: { id: 1001, nickName: '小满' }, storeId: o.currentStore ?? 1 };
+  const customer = o.customer ?? 1001;
+  const me = await s.signedIn(customer);
+  await fillCarts(me.token, customer);
   const app = await startApp({
     routes,
-    entry: home.path,
-    storage,
+    entry: plainHome.path,
+    storage: { ...me, storeId: o.currentStore ?? 1 },
   });
-  const real = injectHandler(s.app);
-  app.fake.setHttpHandler(async (req) => {
-    const over = o.override?.(req);
-    if (over) return over;
-    if (req.url.startsWith(COUPONS)) return okReply(o.coupons === undefined ? groups() : o.coupons);
-    if (req.url.startsWith(SUBMIT)) return o.submit?.(req) ?? okReply({ orderNo: 'T20250101000077', id: 77 });
-    return real(req);
-  });
+  app.fake.setHttpHandler(s.handler);
   const user = useUserInfo(app.pinia);
-  if (o.pre !== null) user.setGoodsList((o.pre ?? preOrder()) as unknown as Partial<PreOrder>);
-  // alone: as after a reload, nothing below the page
+  if (o.pre !== null) user.setGoodsList(o.pre ?? preOrder());
   if (o.alone) await reLaunch(`${PAGE}${o.query ?? ''}`);
   else await navigateTo(`${PAGE}${o.query ?? '?stid=5'}`);
   await flush();
-  return page(app);
+  /** The order the stand-in made last for the customer. */
+  const placed = async () => {
+    const list = await s.call('POST', API.pageList, me.token, {
+      customerId: customer,
+      pageNo: 1,
+      pageSize: 1,
+    });
+    return (list.body.result as { records: Order[] }).records[0];
+  };
+  return { ...page(app), placed };
 }
 
 function page(app: StartedApp) {
@@ -150,15 +98,6 @@ function page(app: StartedApp) {
   return { ...app, top, text, texts, sent, toasts, route, payButton };
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-  stopApp();
-  pay.calls = [];
-  pay.next = null;
-  pay.shareOpenDuring = [];
-  document.body.innerHTML = '';
-});
-
 describe('order confirmation, screen and coupons', () => {
   it('default address, goods, automatic coupons (earliest of equal smallest) and the amount', async () => {
     const p = await open();
@@ -170,17 +109,18 @@ describe('order confirmation, screen and coupons', () => {
     expect(p.texts('.ao-line')).toEqual(['每日坚果礼盒X2￥19.9', '海苔脆片X1￥8.9']);
     expect(p.text('.ao-activity')).toBe('扫码优惠购-￥8');
     await until(() => expect(p.text('.ao-coupon-count')).toBe('可用2张'));
-    expect(p.texts('.ao-chosen')).toEqual(['坚果八折8.0折', '海苔五折5.0折']);
-    // 2 × 1990 × 0.8 + 890 × 0.5
-    expect(p.text('.ao-pay-total')).toBe('应付￥36.29');
+    // 402 before 403, both 80
+    expect(p.texts('.ao-chosen')).toEqual(['坚果礼盒八折券8.0折', '海苔脆片八五折券8.5折']);
+    // 2 × 1990 × 0.8 + 890 × 0.85
+    expect(p.text('.ao-pay-total')).toBe('应付￥39.41');
     // coupons are asked of the pre-order's store, goods in order
-    expect(p.sent(COUPONS)).toEqual([{ goodsIds: [201, 202], storeId: 5 }]);
+    expect(p.sent(API.goodsCouponsListByGroup)).toEqual([{ goodsIds: [201, 202], storeId: 5 }]);
   });
 
   it('no coupon groups: "可用0张", a tap opens nothing and "应付" keeps the pre-order amount', async () => {
-    const p = await open({ coupons: [] });
-    await until(() => expect(p.sent(COUPONS)).toHaveLength(1));
-    await flush();
+    const p = await open({ customer: 1003 });
+    await until(() => expect(p.sent(API.goodsCouponsListByGroup)).toHaveLength(1));
+    await s.idle();
     expect(p.text('.ao-coupon-count')).toBe('可用0张');
     expect(p.text('.ao-pay-total')).toBe('应付￥40.7');
     await p.top().find('.ao-coupons').trigger('click');
@@ -188,10 +128,11 @@ describe('order confirmation, screen and coupons', () => {
   });
 
   it('a failed or missing coupon list leaves the order without coupons', async () => {
-    for (const coupons of [null, { not: 'a list' }]) {
-      const p = await open({ coupons });
-      await until(() => expect(p.sent(COUPONS)).toHaveLength(1));
-      await flush();
+    for (const groups of [null, { not: 'a list' }]) {
+      await s.fault(API.goodsCouponsListByGroup, { status: 200, body: okBody(groups) });
+      const p = await open();
+      await until(() => expect(p.sent(API.goodsCouponsListByGroup)).toHaveLength(1));
+      await s.idle();
       expect(p.text('.ao-coupon-count')).toBe('可用0张');
       expect(p.text('.ao-pay-total')).toBe('应付￥40.7');
     }
@@ -209,10 +150,11 @@ describe('order confirmation, screen and coupons', () => {
     expect(sheet.text()).toContain('选择优惠券');
     const cards = () => sheet.findAll('.coupon-card');
     expect(cards().map((c) => c.text().replace(/\s+/g, ''))).toEqual([
-      '折扣券9.0折无门槛无门槛9.0折仅部分商品可用1张',
-      '折扣券8.0折满50.00元可用满50.00打8.0折仅部分商品可用1张',
+      '折扣券9.0折无门槛无门槛9.0折仅部分商品可用2025-01-01~2027-12-311张',
+      '折扣券8.0折满15.00元可用满15.00打8.0折仅部分商品可用2025-01-01~2027-12-311张',
       '折扣券8.0折无门槛无门槛8.0折仅部分商品可用此优惠券7天后过期1张',
-      '折扣券5.0折无门槛无门槛5.0折仅部分商品可用1张',
+      '折扣券9.5折无门槛无门槛9.5折仅部分商品可用2025-01-01~2027-12-311张',
+      '折扣券8.5折满5.00元可用满5.00打8.5折仅部分商品可用2025-01-01~2027-12-312张',
     ]);
     // the automatic choice is marked
     expect(cards()[1].find('.van-radio__icon--checked').exists()).toBe(true);
@@ -221,7 +163,7 @@ describe('order confirmation, screen and coupons', () => {
     expect(cards()[0].find('.van-radio__icon--checked').exists()).toBe(true);
     await clickButton(sheet, '取消');
     await flush();
-    expect(p.text('.ao-pay-total')).toBe('应付￥36.29');
+    expect(p.text('.ao-pay-total')).toBe('应付￥39.41');
     expect(p.top().findAll('.ao-chosen')).toHaveLength(2);
 
     sheet = await openSheet();
@@ -229,7 +171,7 @@ describe('order confirmation, screen and coupons', () => {
     await sheet.findAll('.use-coupon-clear')[1].trigger('click');
     await clickButton(sheet, '确认');
     await flush();
-    expect(p.texts('.ao-chosen')).toEqual(['坚果八折8.0折']);
+    expect(p.texts('.ao-chosen')).toEqual(['坚果礼盒八折券8.0折']);
     expect(p.text('.ao-pay-total')).toBe('应付￥40.74');
 
     sheet = await openSheet();
@@ -263,15 +205,16 @@ describe('order confirmation, screen and coupons', () => {
   ])('opened without a pre-order, $name', async ({ alone, landing }) => {
     const p = await open({ pre: null, alone });
     await until(() => expect(p.route()?.route).toBe(landing));
-    expect(p.sent(COUPONS)).toEqual([]);
-    expect(p.sent(ADDRESSES)).toEqual([]);
+    expect(p.sent(API.goodsCouponsListByGroup)).toEqual([]);
+    expect(p.sent(API.allAddress)).toEqual([]);
   });
 });
 
 describe('order confirmation, submit', () => {
   it('no address on file: "请先添加收货地址", and "立即付款" toasts "请选择地址" without a request', async () => {
-    const p = await open({ override: (r) => (r.url.startsWith(ADDRESSES) ? okReply([]) : undefined) });
-    await until(() => expect(p.sent(ADDRESSES)).toHaveLength(1));
+    const p = await open({ customer: 1002 });
+    await until(() => expect(p.sent(API.allAddress)).toHaveLength(1));
+    await s.idle();
     expect(p.text('.ao-address')).toBe('请先添加收货地址');
     await p.payButton().trigger('click');
     await flush();
@@ -281,7 +224,7 @@ describe('order confirmation, submit', () => {
       duration: 1000,
       mask: true,
     });
-    expect(p.sent(SUBMIT)).toEqual([]);
+    expect(p.sent(API.orderSubmit)).toEqual([]);
     await p.top().find('.ao-address').trigger('click');
     await until(() =>
       expect(p.route()).toMatchObject({ route: 'pages/address/address', options: { status: '1' } }),
@@ -316,25 +259,29 @@ describe('order confirmation, submit', () => {
     { name: 'neither: the current store', pre: null, query: '', cur: 1, store: '1', type: 1 },
   ])('submit body: $name', async ({ pre, query, cur, store, type }) => {
     const p = await open({ pre: preOrder(pre), query, currentStore: cur });
-    await until(() => expect(p.text('.ao-chosen')).toContain('坚果八折'));
+    await until(() => expect(p.text('.ao-chosen')).toContain('坚果礼盒八折券'));
     await until(() => expect(p.text('.ao-address')).not.toBe('请先添加收货地址'));
     // WeChat
     await p.top().findAll('.ao-pay')[1].trigger('click');
     await p.payButton().trigger('click');
     await until(() => expect(pay.calls).toHaveLength(1));
-    expect(p.sent(SUBMIT)).toEqual([
+    expect(p.sent(API.orderSubmit)).toEqual([
       {
         addressId: 1,
         customerId: 1001,
         payType: '1',
         storeId: store,
         goodsIds: [201, 202],
-        couponsIds: [12, 21],
+        couponsIds: [402, 405],
         storeType: type,
       },
     ]);
-    expect(pay.calls[0]).toEqual([{ orderNo: 'T20250101000077', payType: '1' }, '1']);
-    expect(p.sent(COUPONS)[0].storeId).toBe(pre ?? (query ? 5 : 1));
+    expect(pay.calls[0]).toEqual({
+      request: { orderNo: (await p.placed()).orderNo, payType: '1' },
+      payType: '1',
+      shareOpen: true,
+    });
+    expect(p.sent(API.goodsCouponsListByGroup)[0].storeId).toBe(pre ?? (query ? 5 : 1));
   });
 
   it.each([
@@ -345,7 +292,9 @@ describe('order confirmation, submit', () => {
     },
     { name: 'reply without success or message', reply: { code: 200, success: false }, toast: '提交订单失败' },
   ])('orderSubmit $name: toast, no payment, button usable again', async ({ reply, toast }) => {
-    const p = await open({ submit: () => ({ statusCode: 200, data: reply }) });
+    // the tap and the tap after it
+    await s.fault(API.orderSubmit, { status: 200, body: reply, times: 2 });
+    const p = await open();
     await until(() => expect(p.text('.ao-address')).not.toBe('请先添加收货地址'));
     await p.payButton().trigger('click');
     await until(() => expect(p.toasts()).toContain(toast));
@@ -354,17 +303,18 @@ describe('order confirmation, submit', () => {
     await flush();
     expect(p.payButton().attributes('disabled')).toBeUndefined();
     await p.payButton().trigger('click');
-    await until(() => expect(p.sent(SUBMIT)).toHaveLength(2));
+    await until(() => expect(p.sent(API.orderSubmit)).toHaveLength(2));
+    await s.idle();
+    expect(pay.calls).toHaveLength(0);
   });
 
   it('a refused orderSubmit (request layer) frees the button', async () => {
-    const p = await open({
-      submit: () => ({ statusCode: 500, data: { code: 500, success: false, message: 'x' } }),
-    });
+    await s.fault(API.orderSubmit, { status: 500, body: refusedBody('x') });
+    const p = await open();
     await until(() => expect(p.text('.ao-address')).not.toBe('请先添加收货地址'));
     await p.payButton().trigger('click');
-    await until(() => expect(p.sent(SUBMIT)).toHaveLength(1));
-    await flush();
+    await until(() => expect(p.sent(API.orderSubmit)).toHaveLength(1));
+    await s.idle();
     expect(p.payButton().attributes('disabled')).toBeUndefined();
     expect(pay.calls).toHaveLength(0);
   });
@@ -410,11 +360,11 @@ describe('order confirmation, payment outcomes', () => {
     const p = await open();
     await until(() => expect(p.text('.ao-address')).not.toBe('请先添加收货地址'));
     let settle!: (o: PaymentOutcome) => void;
-    pay.next = () => new Promise((r) => (settle = r));
+    pay.outcomes.push(new Promise((r) => (settle = r)));
     await p.payButton().trigger('click');
     await p.payButton().trigger('click');
     await until(() => expect(pay.calls).toHaveLength(1));
-    expect(pay.shareOpenDuring).toEqual([true]);
+    expect(pay.calls.map((c) => c.shareOpen)).toEqual([true]);
     expect(p.payButton().attributes('disabled')).toBeDefined();
     // the redirect timer starts when the outcome is read; `until` would run fake timers on
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -423,15 +373,19 @@ describe('order confirmation, payment outcomes', () => {
     expect(p.toasts()).toContain(toast);
     expect(p.fake.toasts.at(-1)).toMatchObject({ title: toast, icon, duration: 2000, mask: true });
     await p.payButton().trigger('click');
-    expect(p.sent(SUBMIT)).toHaveLength(1);
+    expect(p.sent(API.orderSubmit)).toHaveLength(1);
     vi.advanceTimersByTime(1999);
     await flush();
     expect(p.route()?.route).toBe('pages/addOrder/addOrder');
     expect(globalData().isShareOpen).toBe(true);
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
+    const { id } = await p.placed();
     await until(() =>
-      expect(p.route()).toMatchObject({ route: 'pages/allorderspage/allorderspage', options: { id: '77' } }),
+      expect(p.route()).toMatchObject({
+        route: 'pages/allorderspage/allorderspage',
+        options: { id: String(id) },
+      }),
     );
     expect(globalData().isShareOpen).toBe(false);
     // replaced, not pushed
@@ -441,7 +395,7 @@ describe('order confirmation, payment outcomes', () => {
   it('10060: the off-shelf popup, once for two refusals, no redirect, share popups allowed again', async () => {
     const p = await open();
     await until(() => expect(p.text('.ao-address')).not.toBe('请先添加收货地址'));
-    pay.next = () => Promise.resolve({ kind: 'refused', code: 10060, message: '所选商品含有已下架商品' });
+    pay.outcomes.push({ kind: 'refused', code: 10060, message: '所选商品含有已下架商品' });
     await p.payButton().trigger('click');
     await until(() => expect(p.top().text()).toContain('所选商品含有已下架商品 请重新选择商品'));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -1,72 +1,48 @@
-// The order detail: the blocks each state shows, the countdown, cancel with the put-back choice,
-// paying again, receipt, copy and dial, and the redemption links. A scripted server keeps the
-// order under the test's control.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getApp, navigateTo, type HttpRequest } from '@/platform';
-import type { FakeHttpReply } from '@/platform/fake';
+// The order detail against the stand-in: the blocks each state shows, the countdown, cancel with
+// the put-back choice, paying again, receipt, copy and dial, and the redemption links. What a
+// state draws is shown on one order given to the stand-in; what the page does, on its own orders.
+import { describe, expect, it, vi } from 'vitest';
+import { getApp, navigateTo } from '@/platform';
 import { createGlobalData, globalData } from '@/globalData';
-import { routes as appRoutes } from '@/routes';
+import type { Order } from '@/api/types';
 import type { PaymentOutcome } from '@/utils/allPay';
-import { flush, startApp, stopApp, until, type StartedApp, plainPage } from '../helpers/app';
+import { flush, startApp, stopApp, until, type StartedApp, plainHome, routesWith } from '../helpers/app';
+import { usePayments } from '../helpers/payments';
+import { anOrder, anOrderItem, okBody, refusedBody } from '../helpers/builders';
+import { API } from '../helpers/paths';
+import { usePageTest } from '../helpers/standin';
 
-const pay = vi.hoisted(() => ({
-  outcomes: [] as unknown[],
-  calls: [] as { request: unknown; shareOpen: boolean }[],
-}));
-vi.mock('@/utils/allPay', async (orig) => {
-  const real = (await orig()) as typeof import('@/utils/allPay');
-  return {
-    ...real,
-    fetchData: async (request: unknown) => {
-      const { globalData: gd } = await import('@/globalData');
-      pay.calls.push({ request, shareOpen: gd().isShareOpen });
-      return pay.outcomes.shift() ?? { kind: 'none' };
-    },
-  };
-});
+vi.mock('@/utils/allPay', async (real) => (await import('../helpers/payments')).scripted(real));
 
 const DETAIL = '/pages/allorderspage/allorderspage';
-const home = plainPage('/pages/home/home', '首页', 'home');
-const routes = [home, ...appRoutes.filter((r) => r.path !== home.path)];
+const routes = routesWith(plainHome);
 
-function makeOrder(extra: Record<string, unknown> = {}) {
-  return {
-    id: 7,
-    orderNo: 'NO7',
-    orderStatus: 1,
-    payType: '2',
-    payStatus: 0,
-    storeName: '公共选品',
-    createTime: '2024-05-01 10:00:00',
+const s = usePageTest();
+const pay = usePayments();
+
+/**
+ * Order 7, to pay in fifteen minutes: a lemon tea and a car-wash voucher to redeem, one shipment by
+ * carrier and one without; every block of the detail has something to show.
+ */
+const makeOrder = (extra: Partial<Order> = {}) =>
+  anOrder({
     finishTime: '2024-05-03 10:00:00',
     cancelTime: '2024-05-02 10:00:00',
     goodsPrice: 2990,
-    couponPrice: 0,
     payPrice: 2990,
     timeDiff: 900,
-    cancelType: 0,
     phone: '075512345678',
-    addressVO: { area: '广东省深圳市南山区', detail: '科技园1号', contacts: '王小满', phone: '13800138000' },
     expressList: [
       { id: 1, deliverGoodsType: 0, sendStoreName: '一号仓', logisticsFirm: '顺丰', logisticsNo: 'SF100' },
       { id: 2, deliverGoodsType: 1, sendStoreName: '二号仓', remark: '门店自提' },
     ],
     orderItemVOS: [
-      {
-        id: 31,
-        goodsId: 201,
-        goodsName: '柠檬茶',
-        goodsUrl: '["/a.png"]',
-        count: 1,
-        payPrice: 990,
-        goodsType: 0,
-      },
-      {
+      anOrderItem({ id: 31, goodsId: 201, goodsName: '柠檬茶', goodsUrl: '["/a.png"]', payPrice: 990 }),
+      anOrderItem({
         id: 'a/b',
         goodsId: 'g&1',
         goodsName: '洗车券',
         goodsUrl: '["/c.png"]',
-        count: 1,
         payPrice: 2000,
         goodsType: 1,
         verificationCode: 'V-8899',
@@ -74,25 +50,22 @@ function makeOrder(extra: Record<string, unknown> = {}) {
         remainingCount: 2,
         codeValidity: '2024-12-31',
         applyStoreName: '南山店',
-      },
+      }),
     ],
     ...extra,
-  };
-}
-
-type Handler = (req: HttpRequest, body: Record<string, unknown>) => unknown;
-let current: Record<string, unknown>;
-let handlers: Record<string, Handler>;
-const okReply = (result: unknown) => ({ code: 200, success: true, message: '', result });
-
-async function openDetail(id = '7') {
-  const app = await startApp({ routes, entry: home.path, storage: { token: 't', Info: { id: 1001 } } });
-  Object.assign(getApp(), { globalData: createGlobalData() });
-  app.fake.setHttpHandler(async (req): Promise<FakeHttpReply> => {
-    const name = Object.keys(handlers).find((k) => req.url.includes(k));
-    const data = name ? await handlers[name](req, JSON.parse(req.body || '{}')) : okReply(true);
-    return { statusCode: 200, data };
   });
+
+/** The next detail the stand-in answers: this order, whichever the page asks for. */
+const nextDetail = (order: unknown) => s.fault(API.orderDetail, { status: 200, body: okBody(order) });
+
+/**
+ * The detail of customer 1001's order `id`: one the stand-in holds (3001 to pay, 3004 to receive),
+ * or, for 7, the one given to `nextDetail`.
+ */
+async function openDetail(id = '7') {
+  const app = await startApp({ routes, entry: plainHome.path, storage: await s.signedIn(1001) });
+  Object.assign(getApp(), { globalData: createGlobalData() });
+  app.fake.setHttpHandler(s.handler);
   await navigateTo(`${DETAIL}?id=${id}`);
   await until(() => expect(app.pages().at(-1)?.route).toBe(DETAIL.slice(1)));
   await until(() => expect(app.top().find('.od-info').exists()).toBe(true));
@@ -106,18 +79,6 @@ async function openDetail(id = '7') {
   return { ...app, text, sent, button };
 }
 
-beforeEach(() => {
-  pay.outcomes = [];
-  pay.calls = [];
-  current = makeOrder();
-  handlers = { queryDetail: () => okReply(current) };
-});
-afterEach(() => {
-  vi.useRealTimers();
-  stopApp();
-  document.body.innerHTML = '';
-});
-
 describe('order detail, blocks per state', () => {
   it.each([
     // state, title, state line, buttons, logistics, pay method, finish, cancel time
@@ -130,7 +91,7 @@ describe('order detail, blocks per state', () => {
     [7, '待核销', null, [], false, '支付宝', false, false],
     [8, '部分核销', null, [], false, '支付宝', false, false],
   ])('state %i', async (state, title, stateLine, buttons, logistics, payMethod, finish, cancelled) => {
-    current = makeOrder({ orderStatus: state, timeDiff: state === 1 ? 900 : 0 });
+    await nextDetail(makeOrder({ orderStatus: state, timeDiff: state === 1 ? 900 : 0 }));
     const d = await openDetail();
     expect(d.text('.all-heads-title')).toBe(title);
     expect(d.top().find('.od-head--pay').exists()).toBe(state === 1);
@@ -155,7 +116,7 @@ describe('order detail, blocks per state', () => {
     [1, '用户超时未支付自动取消'],
     [2, '您已取消订单'],
   ])('cancelType %i in state 5 reads "%s"', async (cancelType, line) => {
-    current = makeOrder({ orderStatus: 5, cancelType });
+    await nextDetail(makeOrder({ orderStatus: 5, cancelType }));
     const d = await openDetail();
     expect(d.text('.od-cancel-note')).toBe(line);
   });
@@ -165,13 +126,13 @@ describe('order detail, blocks per state', () => {
     ['2', '支付宝'],
     ['3', '余额'],
   ])('payType %s shows "%s"', async (payType, label) => {
-    current = makeOrder({ orderStatus: 4, payType });
+    await nextDetail(makeOrder({ orderStatus: 4, payType }));
     const d = await openDetail();
     expect(d.text('.od-paytype')).toBe(`支付方式${label}`);
   });
 
   it('shows both shipment kinds, "复制" only beside a tracking number', async () => {
-    current = makeOrder({ orderStatus: 3 });
+    await nextDetail(makeOrder({ orderStatus: 3 }));
     const d = await openDetail();
     const ships = d
       .top()
@@ -185,6 +146,7 @@ describe('order detail, blocks per state', () => {
   });
 
   it('shows the lines, amounts and address; "优惠" only with a discount', async () => {
+    await nextDetail(makeOrder());
     const d = await openDetail();
     expect(d.text('.od-amounts')).toBe('配送费￥0商品价格￥29.9应付￥29.9');
     expect(d.text('.od-address')).toBe('收货地址广东省深圳市南山区科技园1号王小满13800138000');
@@ -196,7 +158,7 @@ describe('order detail, blocks per state', () => {
     ).toEqual(['/a.png', '/c.png']);
     expect(d.text('.od-line')).toBe('柠檬茶x1￥9.9');
     stopApp();
-    current = makeOrder({ couponPrice: 350, payPrice: 2640, addressVO: null });
+    await nextDetail({ ...makeOrder({ couponPrice: 350, payPrice: 2640 }), addressVO: null });
     const e = await openDetail();
     expect(e.text('.od-amounts')).toBe('配送费￥0商品价格￥29.9优惠-￥3.5应付￥26.4');
     expect(e.text('.od-address')).toBe('收货地址');
@@ -206,7 +168,7 @@ describe('order detail, blocks per state', () => {
     [0, '有效期：2024-12-31可用门店：南山店›'],
     [1, '核销码：V-8899核销次数：已用x1剩余x2有效期：2024-12-31可用门店：南山店›'],
   ])('a redeemable line with payStatus %i', async (payStatus, area) => {
-    current = makeOrder({ orderStatus: payStatus ? 7 : 1, payStatus });
+    await nextDetail(makeOrder({ orderStatus: payStatus ? 7 : 1, payStatus }));
     const d = await openDetail();
     expect(
       d
@@ -217,7 +179,7 @@ describe('order detail, blocks per state', () => {
   });
 
   it('opens the redemption records and the usable stores with encoded ids', async () => {
-    current = makeOrder({ orderStatus: 7, payStatus: 1 });
+    await nextDetail(makeOrder({ orderStatus: 7, payStatus: 1 }));
     const d = await openDetail();
     await d.top().find('.od-used').trigger('click');
     await until(() => expect(d.pages().at(-1)?.route).toBe('pages/verifyRecord/verifyRecord'));
@@ -239,7 +201,7 @@ describe('order detail, countdown', () => {
     [5430, '90分30秒'],
     [61, '1分1秒'],
   ])('timeDiff %i starts at %s', async (timeDiff, shown) => {
-    current = makeOrder({ timeDiff });
+    await nextDetail(makeOrder({ timeDiff }));
     // hold the countdown's frames, so a slow machine cannot tick it past its first value
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const d = await openDetail();
@@ -247,17 +209,19 @@ describe('order detail, countdown', () => {
   });
 
   it('loads the order again when it runs out and shows what the server reports', async () => {
-    current = makeOrder({ timeDiff: 1 });
+    await nextDetail(makeOrder({ timeDiff: 1 }));
+    // by the time the page asks again, the server has cancelled it
+    await nextDetail(makeOrder({ orderStatus: 5, cancelType: 1, timeDiff: 0 }));
     const d = await openDetail();
-    current = makeOrder({ orderStatus: 5, cancelType: 1, timeDiff: 0 });
     await until(() => expect(d.text('.od-cancel-note')).toBe('用户超时未支付自动取消'), 4000);
     expect(d.sent('queryDetail')).toHaveLength(2);
   });
 });
 
 describe('order detail, cancel', () => {
+  /** Order 3001 with the cancel box open. */
   async function openCancel() {
-    const d = await openDetail();
+    const d = await openDetail('3001');
     await d.button('取消支付')!.trigger('click');
     await flush();
     expect(d.text('.od-cancel-box')).toBe(
@@ -275,36 +239,31 @@ describe('order detail, cancel', () => {
     d.sent(part).map((r) => JSON.parse(r.body!));
 
   it('puts goods back, then cancels once the put-back has settled, and reloads', async () => {
-    let settle!: () => void;
-    handlers.isAddCart = () => new Promise((r) => (settle = () => r(okReply(true))));
-    handlers.orderCancel = () => {
-      current = makeOrder({ orderStatus: 5, cancelType: 2 });
-      return okReply(true);
-    };
     const d = await openCancel();
+    const settle = s.hold(API.isAddCart);
     await confirm(d);
     await until(() => expect(d.sent('isAddCart')).toHaveLength(1));
     await flush();
     expect(d.sent('orderCancel')).toHaveLength(0);
     settle();
     await until(() => expect(d.text('.od-cancel-note')).toBe('您已取消订单'));
-    expect(bodies(d, 'isAddCart')).toEqual([{ orderId: 7, isAdd: 1 }]);
-    expect(bodies(d, 'orderCancel')).toEqual([{ orderId: 7, cancelType: 2 }]);
+    expect(bodies(d, 'isAddCart')).toEqual([{ orderId: 3001, isAdd: 1 }]);
+    expect(bodies(d, 'orderCancel')).toEqual([{ orderId: 3001, cancelType: 2 }]);
     expect(d.fake.toasts.map((t) => [t.title, t.icon])).toContainEqual(['取消成功', 'success']);
     expect(d.top().find('.od-mask').exists()).toBe(false);
   });
 
   it('still cancels when the put-back fails, and sends isAdd 2 with the switch off', async () => {
-    handlers.isAddCart = () => ({ code: 500, success: false, message: 'x' });
+    await s.fault(API.isAddCart, { status: 200, body: refusedBody('x') });
     const d = await openCancel();
     await d.top().find('.van-switch').trigger('click');
     await confirm(d);
     await until(() => expect(d.sent('orderCancel')).toHaveLength(1));
-    expect(bodies(d, 'isAddCart')).toEqual([{ orderId: 7, isAdd: 2 }]);
+    expect(bodies(d, 'isAddCart')).toEqual([{ orderId: 3001, isAdd: 2 }]);
   });
 
   it('keeps the overlay and shows the message when the cancel is refused', async () => {
-    handlers.orderCancel = () => ({ code: 500, success: false, message: '当前订单不能取消' });
+    await s.fault(API.orderCancel, { status: 200, body: refusedBody('当前订单不能取消') });
     const d = await openCancel();
     await confirm(d);
     await until(() =>
@@ -335,6 +294,7 @@ describe('order detail, cancel', () => {
 describe('order detail, paying again', () => {
   async function payAgain(outcome: PaymentOutcome) {
     pay.outcomes.push(outcome);
+    await nextDetail(makeOrder());
     const d = await openDetail();
     d.fake.toasts.length = 0;
     await d.button('立即支付')!.trigger('click');
@@ -350,7 +310,11 @@ describe('order detail, paying again', () => {
     ['no outcome', { kind: 'none' }, null],
   ])('%s', async (_n, outcome, toast) => {
     const d = await payAgain(outcome);
-    expect(pay.calls[0]).toEqual({ request: { orderNo: 'NO7', payType: '2' }, shareOpen: true });
+    expect(pay.calls[0]).toEqual({
+      request: { orderNo: 'NO7', payType: '2' },
+      payType: '2',
+      shareOpen: true,
+    });
     expect(globalData().isShareOpen).toBe(false);
     expect(d.fake.toasts).toEqual(toast ? [{ title: toast, icon: 'none', duration: 2000, mask: true }] : []);
   });
@@ -363,7 +327,8 @@ describe('order detail, paying again', () => {
   it('reloads the order two seconds after "支付成功"', async () => {
     const d = await payAgain({ kind: 'paid', errMsg: 'requestPayment:ok', result: {} });
     expect(d.fake.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 2000, mask: true }]);
-    current = makeOrder({ orderStatus: 2, payStatus: 1, timeDiff: 0 });
+    // paid: the server says so when the page asks again
+    await nextDetail(makeOrder({ orderStatus: 2, payStatus: 1, timeDiff: 0 }));
     await new Promise((r) => setTimeout(r, 1800));
     expect(d.sent('queryDetail')).toHaveLength(1);
     await until(() => expect(d.text('.all-heads-title')).toBe('待发货'), 2000);
@@ -372,12 +337,7 @@ describe('order detail, paying again', () => {
 
 describe('order detail, receipt, copy and dial', () => {
   it('asks "收货提醒" and confirms receipt only on confirm', async () => {
-    current = makeOrder({ orderStatus: 3 });
-    handlers.orderReceive = () => {
-      current = makeOrder({ orderStatus: 4 });
-      return okReply(true);
-    };
-    const d = await openDetail();
+    const d = await openDetail('3004');
     d.fake.answerModals('cancel');
     await d.button('确认收货')!.trigger('click');
     await until(() => expect(d.fake.modals).toHaveLength(1));
@@ -391,28 +351,26 @@ describe('order detail, receipt, copy and dial', () => {
     expect(d.sent('orderReceive')).toHaveLength(0);
     await d.button('确认收货')!.trigger('click');
     await until(() => expect(d.text('.all-heads-title')).toBe('已完成'));
-    expect(d.sent('orderReceive')[0].url).toContain('orderReceive?orderId=7');
+    expect(d.sent('orderReceive')[0].url).toContain('orderReceive?orderId=3004');
     expect(d.fake.toasts.map((t) => [t.title, t.icon])).toContainEqual(['签收成功', 'success']);
   });
 
   it('toasts "签收失败" when receipt is refused', async () => {
-    current = makeOrder({ orderStatus: 3 });
-    handlers.orderReceive = () => ({ code: 500, success: false, message: '当前订单不能确认收货' });
-    const d = await openDetail();
+    await s.fault(API.orderReceive, { status: 200, body: refusedBody('当前订单不能确认收货') });
+    const d = await openDetail('3004');
     await d.button('确认收货')!.trigger('click');
     await until(() => expect(d.fake.toasts.at(-1)).toMatchObject({ title: '签收失败', icon: 'none' }));
   });
 
   it('copies the tracking number and dials the merchant', async () => {
-    current = makeOrder({ orderStatus: 3 });
-    const d = await openDetail();
+    const d = await openDetail('3004');
     await d.button('复制')!.trigger('click');
     await until(() => expect(d.fake.toasts.at(-1)).toMatchObject({ title: '复制成功', icon: 'none' }));
-    expect(d.fake.clipboard.writes).toEqual(['SF100']);
+    expect(d.fake.clipboard.writes).toEqual(['SF1234567890']);
     await d.button('联系商家')!.trigger('click');
     await flush();
     expect(d.fake.deviceCalls.filter((c) => c.capability === 'phone')).toEqual([
-      { capability: 'phone', method: 'call', args: ['075512345678'] },
+      { capability: 'phone', method: 'call', args: ['4008001234'] },
     ]);
     d.fake.answer('phone', 'call', () => Promise.reject(new Error('no dialer')));
     await d.button('联系商家')!.trigger('click');

@@ -1,12 +1,12 @@
 // Goods detail against the stand-in server: price layouts, the off-shelf answer, the description,
 // add to cart and its toasts, the store links, and a guest opening the page.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { navigateTo, type HttpRequest } from '@/platform';
-import { injectHandler, type FakeHttpReply } from '@/platform/fake';
-import { routes as appRoutes } from '@/routes';
-import { flush, startApp, stopApp, until, type StartedApp, plainPage } from '../helpers/app';
-import { makeStandin, type Standin } from '../helpers/standin';
+import { navigateTo } from '@/platform';
+import { flush, startApp, until, type StartedApp, plainHome, routesWith, plainPage } from '../helpers/app';
+import { aGoods, okBody, refusedBody } from '../helpers/builders';
+import { API } from '../helpers/paths';
+import { usePageTest } from '../helpers/standin';
 import { nodeNameFromSubclass } from '../helpers/dom';
 import type { Cart } from '@/composables/useCart';
 
@@ -36,32 +36,23 @@ vi.mock('@/components/share-sheet/share-sheet.vue', () => ({
 
 nodeNameFromSubclass();
 
-let s: Standin;
-beforeAll(async () => {
-  s = await makeStandin();
-});
+const s = usePageTest();
 
 const DETAIL = '/pages/goodsdetail/goodsdetail';
-const MODEL = '/jeecg-store/goods/query/model';
-const ADD = '/jeecg-customer/cart/addCart';
-const CART = '/jeecg-customer/cart/queryUserCart';
-const CONFIRM = '/jeecg-customer/order/app/confirm';
 
-const home = plainPage('/pages/home/home', '首页', 'home');
 // Order confirmation stands in plainly: checkout only has to land there with its store.
 const confirmation = plainPage('/pages/addOrder/addOrder', '提交订单', 'confirmation');
-const stubbed = new Set([home.path, confirmation.path]);
-const routes = [home, confirmation, ...appRoutes.filter((r) => !stubbed.has(r.path))];
+const routes = routesWith(plainHome, confirmation);
 
-type Override = (req: HttpRequest) => FakeHttpReply | undefined | Promise<FakeHttpReply | undefined>;
+/** The goods reply the stand-in gives next, in place of its own. */
+const goodsReply = (result: unknown) => s.fault(API.goodsModel, { status: 200, body: okBody(result) });
 
-async function openDetail(query: string, o: { customer?: number; override?: Override } = {}) {
+async function openDetail(query: string, o: { customer?: number } = {}) {
   const storage = o.customer
     ? { token: await s.session(o.customer), Info: { id: o.customer, nickName: '小满' } }
     : {};
-  const app = await startApp({ routes, entry: home.path, storage, guard: true });
-  const real = injectHandler(s.app);
-  app.fake.setHttpHandler(async (req) => (await o.override?.(req)) ?? real(req));
+  const app = await startApp({ routes, entry: plainHome.path, storage, guard: true });
+  app.fake.setHttpHandler(s.handler);
   await navigateTo(`${DETAIL}?${query}`);
   await until(() => expect(app.pages().at(-1)?.route).toBe(DETAIL.slice(1)));
   await flush();
@@ -83,9 +74,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  stopApp();
-  document.body.innerHTML = '';
   delete (window as { __remarkScriptRan?: boolean }).__remarkScriptRan;
 });
 
@@ -99,7 +87,7 @@ describe('goods detail, screen', () => {
     await until(() => expect(d.text('.gd-price-left')).toBe(price));
     expect(d.text('.gd-price-left')).toContain(has);
     expect(d.text('.gd-price-left')).not.toContain(lacks);
-    expect(d.sent(MODEL)).toEqual([{ id: pkid, storeId: 1 }]);
+    expect(d.sent(API.goodsModel)).toEqual([{ id: pkid, storeId: 1 }]);
   });
 
   it('a guest opens 201: carousel counter, preview at the tapped photo, store name, clean description', async () => {
@@ -138,28 +126,16 @@ describe('goods detail, screen', () => {
       expect(d.pages().at(-1)).toMatchObject({ route: 'pages/store/store', options: { id: '501' } }),
     );
 
-    const odd = await openDetail('pkid=501&stid=5', {
-      customer: 1001,
-      override: (req) =>
-        req.url === MODEL
-          ? { statusCode: 200, data: { code: 200, success: true, result: { id: '5&x=1', goodsType: 1 } } }
-          : undefined,
-    });
+    await goodsReply(aGoods({ id: '5&x=1', goodsType: 1 }));
+    const odd = await openDetail('pkid=501&stid=5', { customer: 1001 });
     await until(() => expect(odd.page().text()).toContain('查看可用门店'));
     await odd.page().find('.gd-store-link').trigger('click');
     await until(() => expect(odd.pages().at(-1)?.options).toEqual({ id: '5&x=1' }));
   });
 
   it('photos that are not a JSON list, and missing amounts, show no photos and 0', async () => {
-    const d = await openDetail('pkid=1&stid=1', {
-      override: (req) =>
-        req.url === MODEL
-          ? {
-              statusCode: 200,
-              data: { code: 200, success: true, result: { id: 1, goodsPhotos: '{"a":1}', isActivity: 0 } },
-            }
-          : undefined,
-    });
+    await goodsReply({ id: 1, goodsPhotos: '{"a":1}', isActivity: 0 });
+    const d = await openDetail('pkid=1&stid=1');
     await until(() => expect(d.text('.gd-price-left')).toBe('￥0第一件￥0'));
     expect(d.page().findAll('.gd-slide')).toHaveLength(0);
   });
@@ -171,47 +147,40 @@ describe('goods detail, screen', () => {
     expect(d.toasts().at(-1)).toMatch(/商品已下架$/);
     expect(d.pages().at(-1)?.route).toBe(DETAIL.slice(1));
     expect(d.page().find('.gd-name').text()).toBe('');
-    await until(() => expect(d.pages().map((p) => p.route)).toEqual([home.path.slice(1)]), 3000);
+    await until(() => expect(d.pages().map((p) => p.route)).toEqual([plainHome.path.slice(1)]), 3000);
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1300);
   });
 });
 
 describe('goods detail, cart', () => {
   it('adds once per flight; success toasts, refreshes the cart bar and reads the goods again', async () => {
-    let release!: () => void;
-    let reads = 0;
-    const d = await openDetail('pkid=202', {
-      customer: 1001,
-      override: async (req) => {
-        if (req.url === ADD) {
-          await new Promise<void>((r) => (release = r));
-          return { statusCode: 200, data: { code: 200, success: true, result: null } };
-        }
-        // the fresh reply carries the cart state; the page must not count by itself
-        if (req.url === MODEL && ++reads > 1)
-          return {
-            statusCode: 200,
-            data: { code: 200, success: true, result: { id: 202, isActivity: 0, isBuy: 1, num: 4 } },
-          };
-        return undefined;
-      },
-    });
+    const d = await openDetail('pkid=202', { customer: 1001 });
     await until(() => expect(d.page().find('.gd-name').text()).toBe('海苔脆片'));
-    const carts = d.sent(CART).length;
+    const carts = d.sent(API.queryUserCart).length;
+    const release = s.hold(API.addCart);
     const button = () => d.page().find('.gd-add');
     await button().trigger('click');
     await button().trigger('click');
     await flush();
     expect(button().attributes('disabled')).toBeDefined();
+    // meanwhile three more go into the cart from another phone: the fresh reply carries the cart
+    // state, and the page must not count by itself
+    const other = await s.call('POST', API.addCart, await s.session(1001), {
+      customerId: 1001,
+      goodsId: 202,
+      num: 3,
+      storeId: 1,
+    });
+    expect(other.body.success).toBe(true);
     release();
     await until(() => expect(d.toasts()).toContain('添加购物车成功'));
     expect(d.fake.toasts.at(-1)).toMatchObject({ icon: 'success', duration: 2000, mask: true });
     // no stid: the current store everywhere
-    expect(d.sent(ADD)).toEqual([{ customerId: 1001, goodsId: 202, num: 1, storeId: 1 }]);
+    expect(d.sent(API.addCart)).toEqual([{ customerId: 1001, goodsId: 202, num: 1, storeId: 1 }]);
     // the cart bar is read again, once
-    expect(d.sent(CART).slice(carts)).toEqual([{ customerId: 1001, storeId: 1 }]);
+    expect(d.sent(API.queryUserCart).slice(carts)).toEqual([{ customerId: 1001, storeId: 1 }]);
     await until(() => expect(d.page().find('.gd-badge').text()).toContain('4'));
-    expect(d.sent(MODEL)).toEqual([
+    expect(d.sent(API.goodsModel)).toEqual([
       { id: 202, storeId: 1 },
       { id: 202, storeId: 1 },
     ]);
@@ -219,45 +188,36 @@ describe('goods detail, cart', () => {
   });
 
   it('a refused add toasts "获取失败" and enables the button again', async () => {
-    const d = await openDetail('pkid=201&stid=1', {
-      customer: 1001,
-      override: (req) =>
-        req.url === ADD
-          ? { statusCode: 200, data: { code: 500, success: false, message: '库存不足', result: null } }
-          : undefined,
-    });
+    await s.fault(API.addCart, { status: 200, body: refusedBody('库存不足') });
+    const d = await openDetail('pkid=201&stid=1', { customer: 1001 });
     await until(() => expect(d.page().find('.gd-name').text()).toBe('每日坚果礼盒'));
-    const carts = d.sent(CART).length;
+    const carts = d.sent(API.queryUserCart).length;
     await d.page().find('.gd-add').trigger('click');
     await until(() =>
       expect(d.fake.toasts.at(-1)).toMatchObject({ title: '获取失败', icon: 'none', mask: true }),
     );
-    expect(d.sent(CART)).toHaveLength(carts);
+    expect(d.sent(API.queryUserCart)).toHaveLength(carts);
     expect(d.page().find('.gd-add').attributes('disabled')).toBeUndefined();
   });
 
   it('the cart sheet: a close reads the goods again, a pre-order checks out the store it came from', async () => {
     const d = await openDetail('pkid=201&stid=1', { customer: 1002 });
-    await until(() => expect(d.sent(MODEL)).toHaveLength(1));
+    await until(() => expect(d.sent(API.goodsModel)).toHaveLength(1));
     const cart = seen.cart!;
     cart.hide();
-    await until(() => expect(d.sent(MODEL)).toHaveLength(2));
+    await until(() => expect(d.sent(API.goodsModel)).toHaveLength(2));
     // 1002's official cart holds 203 on sale
     await until(() => expect(cart.lines.length).toBeGreaterThan(0));
     cart.tick(203, true);
     await cart.preOrder();
-    expect(d.sent(CONFIRM)).toEqual([{ goodsIds: [203], storeId: 1, customerId: 1002 }]);
+    expect(d.sent(API.appConfirm)).toEqual([{ goodsIds: [203], storeId: 1, customerId: 1002 }]);
     await until(() =>
       expect(d.pages().at(-1)).toMatchObject({ route: 'pages/addOrder/addOrder', options: { stid: '1' } }),
     );
   });
 
   it('"分享" goes through the review dialog to the share sheet with the goods', async () => {
-    const answered = { statusCode: 200, data: { code: 200, success: true, message: '', result: {} } };
-    const d = await openDetail('pkid=201&stid=1', {
-      customer: 1001,
-      override: (req) => (/share\/qualify|goods\/review|get\/code/.test(req.url) ? answered : undefined),
-    });
+    const d = await openDetail('pkid=201&stid=1', { customer: 1001 });
     await until(() => expect(d.page().find('.gd-name').text()).toBe('每日坚果礼盒'));
     await d.page().find('button[aria-label="分享"]').trigger('click');
     const submit = () =>

@@ -1,29 +1,17 @@
 // The older shop page: its scanner binds every code as an invitation code and only rebuilds the
 // store tabs; the Android camera explanation comes first; sharing goes through the share panel.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { switchTab } from '@/platform';
-import { injectHandler } from '@/platform/fake';
-import { startApp, stopApp, until } from '../helpers/app';
-import { makeStandin, type Standin } from '../helpers/standin';
+import { startApp, until } from '../helpers/app';
+import { API } from '../helpers/paths';
+import { usePageTest } from '../helpers/standin';
 
-let s: Standin | undefined;
-afterEach(async () => {
-  stopApp();
-  await s?.app.close();
-  s = undefined;
-});
+const s = usePageTest();
 
-const INVITE = '/jeecg-customer/user/customer/inviteCode';
-const GROUPS = '/jeecg-store/goods/group/query/storeId';
-
+/** The older shop page of customer 1002 (no store of its own yet), its goods listed. */
 async function openPage(os: 'android' | 'ios' = 'ios') {
-  s = await makeStandin();
-  const session = (await s.call('POST', '/__dev/session', undefined, { customerId: 1002 })).body;
-  const app = await startApp({
-    storage: { token: session.token, Info: session.Info },
-    system: { osName: os },
-  });
-  app.fake.setHttpHandler(injectHandler(s.app));
+  const app = await startApp({ storage: await s.signedIn(1002), system: { osName: os } });
+  app.fake.setHttpHandler(s.handler);
   await switchTab('/pages/indexPrivate/indexPrivate');
   const page = () => app.top();
   const sent = (path: string) =>
@@ -56,16 +44,16 @@ describe('older shop page, scanner', () => {
     ],
   ])('%s; the current store, belongStore and the goods stay', async (_, code, tabs, toast) => {
     const page = await openPage();
-    const groupLoads = page.sent(GROUPS).length;
+    const groupLoads = page.sent(API.getStoreId).length;
     page.fake.answer('scanner', 'scan', scanned(code));
     await page.page().find('.shop-scan').trigger('click');
     await until(() => expect(page.fake.toasts.at(-1)).toMatchObject(toast));
-    expect(page.sent(INVITE)).toEqual([{ inviteCode: code.code, type: 0 }]);
+    expect(page.sent(API.inviteCode)).toEqual([{ inviteCode: code.code, type: 0 }]);
     expect(page.fake.appStorage().stortList).toBe(JSON.stringify(tabs));
     expect(page.page().find('.van-tab--active').text()).toBe(tabs[0].title);
     expect(page.fake.appStorage().storeId).toBe(1);
     expect((page.fake.appStorage().Info as { belongStore: number }).belongStore).toBe(0);
-    expect(page.sent(GROUPS)).toHaveLength(groupLoads);
+    expect(page.sent(API.getStoreId)).toHaveLength(groupLoads);
   });
 
   it('a refused code toasts "绑定店铺失败" and keeps the tabs', async () => {
@@ -112,7 +100,7 @@ describe('older shop page, share', () => {
     const [opts] = page.fake.deviceCalls.find((c) => c.capability === 'sharePanel')!.args as [
       Record<string, unknown>,
     ];
-    const word = s!.app.standin.data.world.shareWords.find((w) => w.customerId === 1002)?.word;
+    const word = s.app.standin.data.world.shareWords.find((w) => w.customerId === 1002)?.word;
     expect(word).toBeTruthy();
     expect(opts).toMatchObject({ appPath: 'pages/home/home', type: 1 });
     const text = String(opts.shareContent);

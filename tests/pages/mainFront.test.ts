@@ -1,37 +1,31 @@
 // The entry page against the in-process stand-in: hot goods on every show, the new-goods feed
 // growing at the bottom without repeats, goods and recommender taps, and the tiles.
-import { afterEach, describe, expect, it } from 'vitest';
-import { reLaunch, type HttpRequest } from '@/platform';
-import { injectHandler, type FakeHttpReply } from '@/platform/fake';
+import { describe, expect, it } from 'vitest';
+import { reLaunch } from '@/platform';
+import type { RecommendedGoods } from '@/api/types';
 import { firePageEvent } from '@/platform/runtime/router';
 import { useUserInfo } from '@/store/modules/uesrInfo';
-import { flush, startApp, stopApp, until } from '../helpers/app';
-import { makeStandin, type Standin } from '../helpers/standin';
+import { flush, startApp, until } from '../helpers/app';
+import { aPage, aRecommendation, okBody } from '../helpers/builders';
+import { API } from '../helpers/paths';
+import { usePageTest } from '../helpers/standin';
 
-const HOT = '/jeecg-store/goods/hotGoods';
-const NEW = '/jeecg-store/recommend/queryList';
+const s = usePageTest();
 
-let s: Standin | undefined;
-afterEach(async () => {
-  stopApp();
-  await s?.app.close();
-  s = undefined;
-});
-
-type Override = (req: HttpRequest) => FakeHttpReply | undefined;
+/** The next page of new goods the stand-in answers: these records, with this total. */
+const newGoods = (records: RecommendedGoods[], total: number) =>
+  s.fault(API.recommendQueryList, { status: 200, body: okBody(aPage(records, total)) });
 
 async function openEntry(
-  opts: { as?: number; belongStore?: number; storage?: Record<string, unknown>; override?: Override } = {},
+  opts: { as?: number; belongStore?: number; storage?: Record<string, unknown> } = {},
 ) {
-  s = await makeStandin();
   const storage: Record<string, unknown> = { ...opts.storage };
   if (opts.as) {
     storage.token = await s.session(opts.as);
     storage.Info = { id: opts.as, belongStore: opts.belongStore ?? 0 };
   }
   const app = await startApp({ storage });
-  const real = injectHandler(s.app);
-  app.fake.setHttpHandler(async (req) => opts.override?.(req) ?? real(req));
+  app.fake.setHttpHandler(s.handler);
   // the first entry page loaded without a server; a fresh one loads with it
   app.fake.requests.length = 0;
   await reLaunch('/pages/mainFront/mainFront');
@@ -61,8 +55,8 @@ describe('entry page, goods', () => {
   it('a guest: new goods first without stores, hot goods of store 1, at most three, a missing price as 0', async () => {
     const e = await openEntry();
     await loaded(e, 5);
-    expect(e.sent(NEW)).toEqual([{ pageNo: 1, pageSize: 5, storeIds: [] }]);
-    expect(e.sent(HOT)).toEqual([{ pageNo: 1, pageSize: 3, storeIds: [1], isHot: 0 }]);
+    expect(e.sent(API.recommendQueryList)).toEqual([{ pageNo: 1, pageSize: 5, storeIds: [] }]);
+    expect(e.sent(API.mainHotSale)).toEqual([{ pageNo: 1, pageSize: 3, storeIds: [1], isHot: 0 }]);
     expect(e.names('.mf-hot__name')).toEqual(['每日坚果礼盒', '每日坚果 30袋', '新人0元试吃装']);
     const hot = e
       .page()
@@ -78,7 +72,7 @@ describe('entry page, goods', () => {
   it('the bottom loads 5, then 2, then says there is no more without asking; pages carry the stores', async () => {
     const e = await openEntry({ as: 1002, storage: { storeId: 7 } });
     await loaded(e, 5);
-    expect(e.sent(HOT)[0].storeIds).toEqual([1, 7]);
+    expect(e.sent(API.mainHotSale)[0].storeIds).toEqual([1, 7]);
     e.bottom();
     await loaded(e, 10);
     e.bottom();
@@ -87,7 +81,7 @@ describe('entry page, goods', () => {
     e.bottom();
     await flush();
     expect(e.text()).toContain('更多新品敬请期待!');
-    expect(e.sent(NEW).map((b) => [b.pageNo, b.storeIds, b.userId])).toEqual([
+    expect(e.sent(API.recommendQueryList).map((b) => [b.pageNo, b.storeIds, b.userId])).toEqual([
       [1, [], 1002],
       [2, [1, 7], 1002],
       [3, [1, 7], 1002],
@@ -102,48 +96,36 @@ describe('entry page, goods', () => {
     await until(() => expect(e.routes().at(-1)?.[0]).toBe('pages/partner/partner'));
     const { navigateBack } = await import('@/platform');
     await navigateBack();
-    await until(() => expect(e.sent(HOT)).toHaveLength(2));
-    expect(e.sent(NEW)).toHaveLength(1);
+    await until(() => expect(e.sent(API.mainHotSale)).toHaveLength(2));
+    expect(e.sent(API.recommendQueryList)).toHaveLength(1);
   });
 
-  it('a page of repeats adds nothing and the next bottom asks for the page after it; total 0 asks nothing', async () => {
-    const reply = (records: unknown[], total: number): FakeHttpReply => ({
-      statusCode: 200,
-      data: { code: 200, success: true, result: { records, total } },
-    });
-    const rec = (goodsId: number) => ({
-      id: goodsId,
-      goodsId,
-      storeId: 1,
-      goodsName: `货${goodsId}`,
-      price: 100,
-    });
-    const pages: Record<number, FakeHttpReply> = {
-      1: reply([rec(1), rec(2), rec(2)], 9),
-      2: reply([rec(1), rec(2)], 9),
-      3: reply([rec(3)], 9),
-    };
-    const e = await openEntry({
-      override: (req) => (req.url === NEW ? pages[JSON.parse(req.body!).pageNo] : undefined),
-    });
+  it('a page of repeats adds nothing and the next bottom asks for the page after it', async () => {
+    const rec = (goodsId: number) =>
+      aRecommendation({ id: goodsId, goodsId, goodsName: `货${goodsId}`, price: 100 });
+    await newGoods([rec(1), rec(2), rec(2)], 9);
+    await newGoods([rec(1), rec(2)], 9);
+    await newGoods([rec(3)], 9);
+    const e = await openEntry();
     await loaded(e, 2);
     e.bottom();
-    await until(() => expect(e.sent(NEW)).toHaveLength(2));
-    await flush();
+    await until(() => expect(e.sent(API.recommendQueryList)).toHaveLength(2));
+    await s.idle();
     expect(e.cards()).toEqual(['货1', '货2']);
     e.bottom();
     await loaded(e, 3);
-    expect(e.sent(NEW).map((b) => b.pageNo)).toEqual([1, 2, 3]);
+    expect(e.sent(API.recommendQueryList).map((b) => b.pageNo)).toEqual([1, 2, 3]);
+  });
 
-    stopApp();
-    await s?.app.close();
-    const none = await openEntry({ override: (req) => (req.url === NEW ? reply([], 0) : undefined) });
-    await until(() => expect(none.sent(NEW)).toHaveLength(1));
-    await flush();
-    expect(none.page().find('.mf-empty[alt="暂无新品"]').exists()).toBe(true);
+  it('a total of 0 shows the empty picture and the bottom asks nothing', async () => {
+    await newGoods([], 0);
+    const none = await openEntry();
+    await until(() => expect(none.sent(API.recommendQueryList)).toHaveLength(1));
+    // placeholders stand until the reply is in
+    await until(() => expect(none.page().find('.mf-empty[alt="暂无新品"]').exists()).toBe(true));
     none.bottom();
     await flush();
-    expect(none.sent(NEW)).toHaveLength(1);
+    expect(none.sent(API.recommendQueryList)).toHaveLength(1);
   });
 
   it('a goods tap makes its store current and opens its detail; the recommender opens the home page', async () => {
@@ -167,24 +149,11 @@ describe('entry page, goods', () => {
   });
 
   it('route values are percent-encoded', async () => {
-    const e = await openEntry({
-      override: (req) =>
-        req.url === NEW
-          ? {
-              statusCode: 200,
-              data: {
-                code: 200,
-                success: true,
-                result: {
-                  total: 1,
-                  records: [
-                    { id: 1, goodsId: 'a&b=1', storeId: '1#x', customerId: '7&admin=1', nickName: '某' },
-                  ],
-                },
-              },
-            }
-          : undefined,
-    });
+    await newGoods(
+      [aRecommendation({ goodsId: 'a&b=1', storeId: '1#x', customerId: '7&admin=1', nickName: '某' })],
+      1,
+    );
+    const e = await openEntry();
     await loaded(e, 1);
     await e.page().find('.mf-card__nick').trigger('click');
     await until(() =>

@@ -1,73 +1,69 @@
-// The order list: tabs and paging (with stale replies dropped), cards and their buttons, and how a
-// payment from a card is read. The server is a small scripted one so paging and timing are exact.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The order list against the stand-in: tabs and paging (with stale replies dropped), cards and their
+// buttons, and how a payment from a card is read. Late replies are held back on their way.
+import { describe, expect, it, vi } from 'vitest';
 import { getApp, navigateBack, navigateTo, type HttpRequest } from '@/platform';
-import type { FakeHttpReply } from '@/platform/fake';
 import { firePageEvent, startPullDownRefresh } from '@/platform/runtime/router';
 import { createGlobalData, globalData } from '@/globalData';
-import { routes as appRoutes } from '@/routes';
+import type { Order } from '@/api/types';
 import type { PaymentOutcome } from '@/utils/allPay';
-import { flush, startApp, stopApp, until, type StartedApp, plainPage } from '../helpers/app';
+import { flush, startApp, until, type StartedApp, plainHome, routesWith } from '../helpers/app';
+import { usePayments } from '../helpers/payments';
+import { aPage, anOrder, anOrderItem, okBody } from '../helpers/builders';
+import { API } from '../helpers/paths';
+import { usePageTest } from '../helpers/standin';
 
-const pay = vi.hoisted(() => ({
-  outcomes: [] as unknown[],
-  calls: [] as { request: unknown; payType: unknown; shareOpen: boolean }[],
-}));
-vi.mock('@/utils/allPay', async (orig) => {
-  const real = (await orig()) as typeof import('@/utils/allPay');
-  return {
-    ...real,
-    fetchData: async (request: unknown, payType: unknown) => {
-      const { globalData: gd } = await import('@/globalData');
-      pay.calls.push({ request, payType, shareOpen: gd().isShareOpen });
-      return pay.outcomes.shift() ?? { kind: 'none' };
-    },
-  };
-});
+vi.mock('@/utils/allPay', async (real) => (await import('../helpers/payments')).scripted(real));
 
 const LIST = '/pages/orders/orders';
-const PAGE = '/jeecg-customer/order/app/page';
 
-const home = plainPage('/pages/home/home', '首页', 'home');
-const routes = [home, ...appRoutes.filter((r) => r.path !== home.path)];
+const routes = routesWith(plainHome);
 
-function order(id: number, orderStatus: number, extra: Record<string, unknown> = {}) {
-  return {
+const s = usePageTest();
+const pay = usePayments();
+
+/** An order as a card shows it: one line of two lemon teas. */
+const order = (id: number, orderStatus: number) =>
+  anOrder({
     id,
-    orderNo: `NO${id}`,
     orderStatus,
-    payType: '2',
-    storeName: '公共选品',
     logoUrl: '/logo.png',
-    createTime: '2024-05-01 10:00:00',
     goodsCount: 2,
     payPrice: 1990,
-    orderItemVOS: [{ goodsName: '柠檬茶', goodsUrl: '["/a.png","/b.png"]', count: 2, goodsPrice: 995 }],
-    ...extra,
-  };
-}
+    orderItemVOS: [
+      anOrderItem({
+        orderId: id,
+        goodsName: '柠檬茶',
+        goodsUrl: '["/a.png","/b.png"]',
+        count: 2,
+        goodsPrice: 995,
+      }),
+    ],
+  });
+
+/** The next page the stand-in answers: these orders, in place of the customer's own. */
+const nextPage = (records: Order[]) =>
+  s.fault(API.pageList, { status: 200, body: okBody(aPage(records, 99)) });
 
 type Body = { pageNo: number; pageSize: number; orderStatus?: number; customerId: number };
-/** Answers pageList with `answer(body)`; a returned promise lets a test hold a reply back. */
-let answer: (body: Body) => unknown[] | Promise<unknown[]>;
+const bodyOf = (req: HttpRequest) => JSON.parse(req.body ?? '{}') as Body;
+/** Requests for a page of the list that `test` picks. */
+const pageAsked = (test: (b: Body) => boolean) => (req: HttpRequest) =>
+  req.url.startsWith(API.pageList) && test(bodyOf(req));
 
-async function openList(): Promise<
-  StartedApp & { sent: () => Body[]; cards: () => string[]; text: () => string }
-> {
-  const app = await startApp({ routes, entry: home.path, storage: { token: 't', Info: { id: 1001 } } });
+/**
+ * The order list of a customer: 1001's fourteen orders come ten to a page, newest first (3013,
+ * 3001 and 3002 to pay, then 3014, 3003, 3004 to receive, …); 1003 has none.
+ */
+async function openList(
+  customer = 1001,
+): Promise<StartedApp & { sent: () => Body[]; cards: () => string[]; text: () => string }> {
+  const app = await startApp({ routes, entry: plainHome.path, storage: await s.signedIn(customer) });
   Object.assign(getApp(), { globalData: createGlobalData() });
-  app.fake.setHttpHandler(async (req: HttpRequest): Promise<FakeHttpReply> => {
-    if (req.url.startsWith(PAGE)) {
-      const records = await answer(JSON.parse(req.body ?? '{}'));
-      return { statusCode: 200, data: { code: 200, success: true, result: { records, total: 99 } } };
-    }
-    return { statusCode: 200, data: { code: 200, success: true, result: {} } };
-  });
+  app.fake.setHttpHandler(s.handler);
   await navigateTo(LIST);
   await until(() => expect(app.pages().at(-1)?.route).toBe(LIST.slice(1)));
   await flush();
-  const sent = () =>
-    app.fake.requests.filter((r) => r.url.startsWith(PAGE)).map((r) => JSON.parse(r.body ?? '{}') as Body);
+  const sent = () => app.fake.requests.filter((r) => r.url.startsWith(API.pageList)).map(bodyOf);
   const cards = () =>
     app
       .top()
@@ -84,17 +80,6 @@ const tab = (app: StartedApp, title: string) =>
     .find((t) => t.text() === title)!
     .trigger('click');
 const topId = (app: StartedApp) => app.pages().at(-1)!.id;
-
-beforeEach(() => {
-  pay.outcomes = [];
-  pay.calls = [];
-  answer = (b) => (b.pageNo === 1 ? [order(1, 1), order(2, 3), order(3, 7)] : []);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  stopApp();
-  document.body.innerHTML = '';
-});
 
 describe('order list, tabs and cards', () => {
   it('shows nine tabs, sends no state for "全部" and the tab index for the others', async () => {
@@ -114,6 +99,7 @@ describe('order list, tabs and cards', () => {
   });
 
   it('draws each card with its label, lines, totals and only its state’s button', async () => {
+    await nextPage([order(1, 1), order(2, 3), order(3, 7)]);
     const app = await openList();
     await until(() => expect(app.cards()).toHaveLength(3));
     expect(app.cards()[0]).toBe('公共选品待付款柠檬茶x2￥9.952024-05-0110:00:00共2件￥19.9立即支付');
@@ -125,45 +111,41 @@ describe('order list, tabs and cards', () => {
 
   it('opens the detail from a card and from "确认收货", which confirms nothing itself', async () => {
     const app = await openList();
-    await until(() => expect(app.cards()).toHaveLength(3));
+    await until(() => expect(app.cards()).toHaveLength(10));
     await app
       .top()
       .findAll('.order-btn')
       .find((b) => b.text() === '确认收货')!
       .trigger('click');
     await until(() => expect(app.pages().at(-1)?.route).toBe('pages/allorderspage/allorderspage'));
-    expect(app.pages().at(-1)?.options).toEqual({ id: '2' });
+    expect(app.pages().at(-1)?.options).toEqual({ id: '3004' });
     expect(app.fake.requests.some((r) => r.url.includes('orderReceive'))).toBe(false);
     await navigateBack();
     await until(() => expect(app.pages().at(-1)?.route).toBe(LIST.slice(1)));
     // back on the list: reloaded from page 1
     await until(() => expect(app.sent()).toHaveLength(2));
     expect(app.sent()[1]).toMatchObject({ pageNo: 1 });
-    await until(() => expect(app.cards()).toHaveLength(3));
+    await until(() => expect(app.cards()).toHaveLength(10));
     await app.top().findAll('.order-card')[2].trigger('click');
-    await until(() => expect(app.pages().at(-1)?.options).toEqual({ id: '3' }));
+    await until(() => expect(app.pages().at(-1)?.options).toEqual({ id: '3002' }));
   });
 
-  it('shows nothing under the tabs for an empty list', async () => {
-    answer = () => [];
-    const app = await openList();
+  it('shows nothing under the tabs for a customer without orders', async () => {
+    const app = await openList(1003);
     await until(() => expect(app.sent()).toHaveLength(1));
-    await flush();
+    await s.idle();
     expect(app.cards()).toEqual([]);
   });
 });
 
 describe('order list, paging', () => {
-  const ten = (from: number) => Array.from({ length: 10 }, (_, i) => order(from + i, 2));
-
   it('asks for the next page after a full page and stops after a short one', async () => {
-    answer = (b) => (b.pageNo === 1 ? ten(1) : b.pageNo === 2 ? [order(11, 2)] : []);
     const app = await openList();
     await until(() => expect(app.cards()).toHaveLength(10));
     firePageEvent(topId(app), 'reachBottom');
-    await until(() => expect(app.cards()).toHaveLength(11));
+    await until(() => expect(app.cards()).toHaveLength(14));
     firePageEvent(topId(app), 'reachBottom');
-    await flush();
+    await s.idle();
     expect(app.sent().map((b) => b.pageNo)).toEqual([1, 2]);
     // a tab tap starts over and may page again
     await tab(app, '待发货');
@@ -172,59 +154,43 @@ describe('order list, paging', () => {
   });
 
   it('keeps the page when a reach-bottom request fails, and asks the same page again', async () => {
-    let fail = true;
-    answer = (b) => {
-      if (b.pageNo === 2 && fail) {
-        fail = false;
-        throw new Error('offline');
-      }
-      return b.pageNo === 1 ? ten(1) : [order(50, 2)];
-    };
     const app = await openList();
     await until(() => expect(app.cards()).toHaveLength(10));
+    await s.fault(API.pageList, { offline: true });
     firePageEvent(topId(app), 'reachBottom');
     await until(() => expect(app.sent()).toHaveLength(2));
-    await flush();
+    await s.idle();
     expect(app.cards()).toHaveLength(10);
     firePageEvent(topId(app), 'reachBottom');
-    await until(() => expect(app.cards()).toHaveLength(11));
+    await until(() => expect(app.cards()).toHaveLength(14));
     expect(app.sent().map((b) => b.pageNo)).toEqual([1, 2, 2]);
   });
 
   it('drops the reply of a tab that was left before it arrived', async () => {
-    let release!: () => void;
-    answer = (b) =>
-      b.orderStatus === 1
-        ? new Promise((r) => (release = () => r([order(1, 1)])))
-        : b.orderStatus === 4
-          ? [order(9, 4)]
-          : [];
     const app = await openList();
+    const release = s.hold(pageAsked((b) => b.orderStatus === 1));
     await tab(app, '待付款');
     await tab(app, '已完成');
-    await until(() => expect(app.cards()).toHaveLength(1));
+    // 3005 and 3011
+    const done = [expect.stringContaining('已完成'), expect.stringContaining('已完成')];
+    await until(() => expect(app.cards()).toEqual(done));
     release();
-    await flush();
-    expect(app.cards()).toHaveLength(1);
-    expect(app.cards()[0]).toContain('已完成');
+    await s.idle();
+    expect(app.cards()).toEqual(done);
   });
 
   it('drops a reach-bottom page that arrives after a pull-down', async () => {
-    let release!: () => void;
-    let refreshed = false;
-    answer = (b) => {
-      if (b.pageNo === 2) return new Promise((r) => (release = () => r(ten(11))));
-      return refreshed ? [order(99, 2)] : ten(1);
-    };
     const app = await openList();
     await until(() => expect(app.cards()).toHaveLength(10));
+    const release = s.hold(pageAsked((b) => b.pageNo === 2));
     firePageEvent(topId(app), 'reachBottom');
     await until(() => expect(app.sent()).toHaveLength(2));
-    refreshed = true;
+    // the list has changed meanwhile: the refreshed page 1 holds one order
+    await nextPage([order(99, 2)]);
     startPullDownRefresh(topId(app));
     await until(() => expect(app.cards()).toHaveLength(1));
     release();
-    await flush();
+    await s.idle();
     expect(app.cards()).toHaveLength(1);
     expect(app.sent().map((b) => b.pageNo)).toEqual([1, 2, 1]);
   });
@@ -234,7 +200,8 @@ describe('order list, paying from a card', () => {
   async function payFirst(outcome: PaymentOutcome) {
     pay.outcomes.push(outcome);
     const app = await openList();
-    await until(() => expect(app.cards()).toHaveLength(3));
+    // the first card to pay: 3013
+    await until(() => expect(app.cards()).toHaveLength(10));
     app.fake.toasts.length = 0;
     await app
       .top()
@@ -249,7 +216,7 @@ describe('order list, paying from a card', () => {
   it('pays with the order’s number and pay type and leaves isShareOpen alone', async () => {
     const app = await payFirst({ kind: 'none' });
     expect(pay.calls[0]).toEqual({
-      request: { orderNo: 'NO1', payType: '2' },
+      request: { orderNo: 'TS20250601003013', payType: '2' },
       payType: '2',
       shareOpen: false,
     });
@@ -289,7 +256,8 @@ describe('order list, paying from a card', () => {
     const app = await payFirst({ kind: 'paid', errMsg: 'requestPayment:ok', result: {} });
     expect(app.fake.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 2000, mask: true }]);
     const before = app.sent().length;
-    answer = () => [order(1, 2)];
+    // paid meanwhile: the reloaded list says so
+    await nextPage([order(1, 2)]);
     await new Promise((r) => setTimeout(r, 1900));
     expect(app.sent()).toHaveLength(before);
     await until(() => expect(app.sent()).toHaveLength(before + 1), 2000);

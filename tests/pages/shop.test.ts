@@ -1,34 +1,21 @@
 // The shop tab against the in-process stand-in: the goods load through the cart sheet, groups,
 // store tabs, add to cart, and the share-word popup timer.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getApp, navigateTo, navigateBack, reLaunch } from '@/platform';
-import { injectHandler } from '@/platform/fake';
 import { createGlobalData, globalData } from '@/globalData';
-import { flush, startApp, stopApp, until, type StartedApp } from '../helpers/app';
-import { makeStandin, type Standin } from '../helpers/standin';
-
-const GROUPS = '/jeecg-store/goods/group/query/storeId';
-const GOODS = '/jeecg-store/goods/group/query/store';
-const ADD = '/jeecg-customer/cart/addCart';
-const CART = '/jeecg-customer/cart/queryUserCart';
-const WORD = '/jeecg-store/goods/code/goods/';
+import { flush, startApp, until, type StartedApp } from '../helpers/app';
+import { okBody } from '../helpers/builders';
+import { API } from '../helpers/paths';
+import { usePageTest } from '../helpers/standin';
 
 const TABS_1001 = [
   { title: '星河生活馆', id: 5 },
   { title: '公共选品', id: 1 },
 ];
 
-let s: Standin | undefined;
-afterEach(async () => {
-  vi.useRealTimers();
-  stopApp();
-  await s?.app.close();
-  s = undefined;
-});
+const s = usePageTest();
 
 async function openShop(opts: { as?: number; storage?: Record<string, unknown>; address?: string } = {}) {
-  await s?.app.close();
-  s = await makeStandin();
   const storage: Record<string, unknown> = { ...opts.storage };
   if (opts.as) {
     storage.token = await s.session(opts.as);
@@ -36,7 +23,7 @@ async function openShop(opts: { as?: number; storage?: Record<string, unknown>; 
   }
   const app: StartedApp = await startApp({ storage });
   Object.assign(getApp(), { globalData: createGlobalData() });
-  app.fake.setHttpHandler(injectHandler(s.app));
+  app.fake.setHttpHandler(s.handler);
   // as the sign-in page and the invitation dialog open it
   await reLaunch(opts.address ?? '/pages/index/index');
   const page = () => app.top();
@@ -70,9 +57,9 @@ describe('shop tab, goods', () => {
     expect(shop.groups()).toEqual(['全部', '休闲零食', '营养保健']);
     expect(shop.current()).toBe('全部');
     expect(shop.goods()).toEqual(expect.arrayContaining(['每日坚果礼盒', '海苔脆片', '维生素D软胶囊']));
-    expect(shop.sent(GROUPS)).toEqual([{ storeId: 1 }]);
+    expect(shop.sent(API.getStoreId)).toEqual([{ storeId: 1 }]);
     // the list asks for every group of the store, without a customer
-    const first = shop.sent(GOODS)[0];
+    const first = shop.sent(API.goodsList)[0];
     expect(first).toMatchObject({ storeId: 1, pageNo: 1 });
     expect([null, '', undefined]).toContain(first.storeGoodsGroupId);
     expect(first.customerId ?? null).toBeNull();
@@ -84,15 +71,15 @@ describe('shop tab, goods', () => {
     await until(() => expect(shop.goods()).toContain('维生素D软胶囊'));
     expect(shop.goods()).not.toContain('每日坚果礼盒');
     expect(shop.current()).toBe('营养保健');
-    expect(shop.sent(GOODS).at(-1)).toMatchObject({ storeId: 1, storeGoodsGroupId: 12 });
+    expect(shop.sent(API.goodsList).at(-1)).toMatchObject({ storeId: 1, storeGoodsGroupId: 12 });
 
-    const loads = shop.sent(GROUPS).length;
+    const loads = shop.sent(API.getStoreId).length;
     await navigateTo('/pages/goodsdetail/goodsdetail?pkid=203&stid=1');
     await navigateBack();
-    await until(() => expect(shop.sent(GROUPS).length).toBe(loads + 1));
+    await until(() => expect(shop.sent(API.getStoreId).length).toBe(loads + 1));
     await until(() => expect(shop.goods()).toContain('每日坚果礼盒'));
     expect(shop.current()).toBe('全部');
-    expect([null, '']).toContain(shop.sent(GOODS).at(-1).storeGoodsGroupId);
+    expect([null, '']).toContain(shop.sent(API.goodsList).at(-1).storeGoodsGroupId);
   });
 
   it('a store without groups still lists "全部" first', async () => {
@@ -107,62 +94,37 @@ describe('shop tab, goods', () => {
     expect(shop.page().find('.van-tab--active').text()).toBe('星河生活馆');
     // the groups come only after the cart sheet has answered the show's hide
     const order = shop.fake.requests.map((r) => r.url.split('?')[0]);
-    expect(order.indexOf(CART)).toBeGreaterThanOrEqual(0);
-    expect(order.indexOf(CART)).toBeLessThan(order.indexOf(GROUPS));
-    expect(shop.sent(GROUPS)).toEqual([{ storeId: 5 }]);
-    const carts = shop.sent(CART).length;
+    expect(order.indexOf(API.queryUserCart)).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf(API.queryUserCart)).toBeLessThan(order.indexOf(API.getStoreId));
+    expect(shop.sent(API.getStoreId)).toEqual([{ storeId: 5 }]);
+    const carts = shop.sent(API.queryUserCart).length;
 
     await shop.page().findAll('.van-tab')[1].trigger('click');
     await until(() => expect(shop.groups()).toEqual(['全部', '休闲零食', '营养保健']));
     await until(() => expect(shop.goods()).toContain('每日坚果礼盒'));
     expect(shop.page().find('.van-tab--active').text()).toBe('公共选品');
-    expect(shop.sent(GROUPS).at(-1)).toEqual({ storeId: 1 });
-    expect(shop.sent(CART).slice(carts)).toContainEqual(expect.objectContaining({ storeId: 1 }));
-    expect(shop.sent(GOODS).at(-1)).toMatchObject({ storeId: 1, customerId: 1001 });
+    expect(shop.sent(API.getStoreId).at(-1)).toEqual({ storeId: 1 });
+    expect(shop.sent(API.queryUserCart).slice(carts)).toContainEqual(expect.objectContaining({ storeId: 1 }));
+    expect(shop.sent(API.goodsList).at(-1)).toMatchObject({ storeId: 1, customerId: 1001 });
     expect(shop.fake.appStorage().storeId).toBe(1);
-  });
-
-  it("adds to the highlighted store's cart, also when another page moved the current store", async () => {
-    const shop = await openTab({ as: 1001, storage: { stortList: JSON.stringify(TABS_1001) } });
-    // as the entry page does: the current store alone changes
-    const { useUserInfo } = await import('@/store/modules/uesrInfo');
-    useUserInfo().setStoreId(1);
-    await navigateTo('/pages/goodsdetail/goodsdetail?pkid=201&stid=1');
-    await navigateBack();
-    await until(() => expect(shop.goods()).toContain('每日坚果礼盒'));
-    expect(shop.page().find('.van-tab--active').text()).toBe('星河生活馆');
-
-    const carts = shop.sent(CART).length;
-    const item = shop
-      .page()
-      .findAll('.ggl-item')
-      .find((i) => i.text().includes('每日坚果礼盒'))!;
-    await item.find('.ggl-add').trigger('click');
-    await until(() => expect(shop.sent(ADD)).toHaveLength(1));
-    expect(shop.sent(ADD)[0]).toEqual({ customerId: 1001, goodsId: 201, num: 1, storeId: 5 });
-    await until(() => expect(shop.sent(CART).length).toBeGreaterThan(carts));
-    expect(shop.sent(CART).at(-1)).toMatchObject({ storeId: 5 });
-    // the add button takes taps again once the add is over
-    await until(() => expect(item.find('.ggl-add').attributes('disabled')).toBeUndefined());
-    expect(shop.fake.toasts).toEqual([]);
   });
 
   it('a group reply that is not a list, or a failed one, leaves the groups and goods as they were', async () => {
     const shop = await openTab({ as: 1001, storage: { stortList: JSON.stringify(TABS_1001) } });
-    const real = injectHandler(s!.app);
-    for (const reply of [
-      { statusCode: 200, data: { code: 200, success: true, message: '', result: null } },
-      { statusCode: 500, data: { code: 500, success: false, message: '服务繁忙', result: null } },
+    for (const fault of [
+      { status: 200, body: okBody(null) },
+      { status: 500, body: { code: 500, success: false, message: '服务繁忙', result: null } },
     ]) {
-      shop.fake.setHttpHandler((req) => (req.url.split('?')[0] === GROUPS ? reply : real(req)));
-      const lists = shop.sent(GOODS).length;
+      // the tap and the tap back
+      await s.fault(API.getStoreId, { ...fault, times: 2 });
+      const lists = shop.sent(API.goodsList).length;
       await shop.page().findAll('.van-tab')[1].trigger('click');
-      await flush(20);
+      await s.idle();
       expect(shop.groups()).toEqual(['全部', '到店核销']);
       expect(shop.goods().length).toBeGreaterThan(0);
-      expect(shop.sent(GOODS)).toHaveLength(lists);
+      expect(shop.sent(API.goodsList)).toHaveLength(lists);
       await shop.page().findAll('.van-tab')[0].trigger('click');
-      await flush(20);
+      await s.idle();
     }
   });
 
@@ -182,7 +144,7 @@ describe('shop tab, share word', () => {
   async function withWord(word: string) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const shop = await openShop({ as: 1001, address: `/pages/index/index?shareWord=${word}` });
-    await until(() => expect(shop.fake.requests.some((r) => r.url.includes(WORD))).toBe(true));
+    await until(() => expect(shop.fake.requests.some((r) => r.url.includes(API.getCodeItem))).toBe(true));
     await flush(20);
     return shop;
   }

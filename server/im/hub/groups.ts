@@ -5,7 +5,7 @@ import {
   type LeaveReason,
   type WireMember,
 } from '../../../src/platform/im/protocol.ts';
-import { deliver, lastSeq, pushConversation, state, storeMessage } from './messages.ts';
+import { clearUnread, deliver, lastSeq, pushConversation, state, storeMessage } from './messages.ts';
 import { groupKey, HubError, wireGroup, type Group, type HubState } from './state.ts';
 
 const ROLE_ORDER: Record<GroupRole, number> = { owner: 0, admin: 1, member: 2 };
@@ -58,7 +58,8 @@ export function notice(h: HubState, g: Group, text: string, alsoTo: string[] = [
 }
 
 export function pushGroup(h: HubState, g: Group): void {
-  for (const u of g.members.keys()) h.push(u, 'groupChanged', () => wireGroup(g));
+  const changed = h.event('groupChanged', () => wireGroup(g));
+  for (const u of g.members.keys()) h.pushFrame(u, changed);
 }
 
 function leaveGroup(h: HubState, g: Group, userID: string, reason: LeaveReason): void {
@@ -110,7 +111,7 @@ export function join(h: HubState, g: Group, userIDs: string[]): string[] {
     st.untilSeq = undefined;
     st.hidden = false;
     st.fromSeq = lastSeq(h, key);
-    st.unread = 0;
+    clearUnread(st);
   }
   return added;
 }

@@ -17,6 +17,7 @@ import {
 } from './groups.ts';
 import {
   conversation,
+  conversationIdOf,
   conversationList,
   existingState,
   keyOf,
@@ -30,7 +31,8 @@ import {
   shownMessage,
   shownNewestFirst,
   textOf,
-  unreadBy,
+  countUnread,
+  clearUnread,
   wire,
 } from './messages.ts';
 import {
@@ -42,6 +44,7 @@ import {
   REVOKE_WINDOW_MS,
   wireGroup,
   type HubState,
+  type OutFrame,
   type Session,
 } from './state.ts';
 
@@ -100,7 +103,7 @@ export const handlers = {
     st.hidden = true;
     st.pinned = false;
     st.fromSeq = Math.max(st.fromSeq, lastSeq(h, key));
-    st.unread = 0;
+    clearUnread(st);
     st.deleted = undefined;
     h.push(me, 'conversationDeleted', { conversationID });
     return null;
@@ -138,12 +141,17 @@ export const handlers = {
     if (m.revoked) return null;
     for (const u of h.participants.get(key) ?? []) {
       const st = existingState(h, u, key)!;
-      if (unreadBy(h, u, st, m)) st.unread--;
+      countUnread(h, u, st, m, -1);
     }
     m.revoked = true;
     const people = m.kind === 'C2C' ? [m.from, m.to] : [...(h.groups.get(m.to)?.members.keys() ?? [])];
+    // one frame per conversation id: a group's members all get the same one
+    const frames = new Map<string, OutFrame>();
     for (const u of new Set(people)) {
-      h.push(u, 'messageRevoked', () => ({ conversationID: wire(h, m, u).conversationID, id: m.id }));
+      const conversationID = conversationIdOf(m, u);
+      let f = frames.get(conversationID);
+      if (!f) frames.set(conversationID, (f = h.event('messageRevoked', { conversationID, id: m.id })));
+      h.pushFrame(u, f);
       pushConversation(h, u, key);
     }
     return null;
@@ -153,7 +161,7 @@ export const handlers = {
     for (const id of textList(a, 'ids')) {
       const m = shownMessage(h, me, key, id);
       if (!m) continue;
-      if (unreadBy(h, me, st, m)) st.unread--;
+      countUnread(h, me, st, m, -1);
       (st.deleted ??= new Map()).set(m.sequence, m.sequence - 1);
     }
     pushConversation(h, me, key);

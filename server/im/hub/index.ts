@@ -63,16 +63,6 @@ export interface HubConnection {
 /** Sees every stored message once, after it was delivered. */
 export type MessageListener = (message: WireMessage, hub: Hub) => void;
 
-/** The JSON text of a frame; an answer that cannot be written becomes a refusal of its request. */
-function frameText(frame: ServerFrame): string | undefined {
-  try {
-    return JSON.stringify(frame);
-  } catch {
-    if (!('id' in frame)) return undefined;
-    return JSON.stringify({ id: frame.id, ok: false, code: 500, message: 'the answer could not be sent' });
-  }
-}
-
 export class Hub {
   /** While set, every login is refused as if its signature did not verify (a dev control). */
   refuseSignatures = false;
@@ -80,7 +70,6 @@ export class Hub {
   private readonly verify: HubOptions['verify'];
   private readonly seed: HubOptions['seed'];
   private readonly s: HubState;
-  private readonly sessions = new Set<Session>();
   private readonly later: (() => void)[] = [];
   private depth = 0;
 
@@ -93,7 +82,10 @@ export class Hub {
 
   // ---- transports ----
 
-  /** A client link that gets each frame as a fresh object. */
+  /**
+   * A client link that gets each frame as an object of its own, read from the frame's one text as
+   * a socket's client would read it.
+   */
   connect(sendToClient: (frame: ServerFrame) => void): HubConnection {
     return this.link((text) => sendToClient(JSON.parse(text) as ServerFrame));
   }
@@ -106,7 +98,7 @@ export class Hub {
   private link(deliver: (text: string) => void): HubConnection {
     const session: Session = {
       send: (frame) => {
-        const text = frameText(frame);
+        const text = frame.text();
         if (text === undefined) return;
         try {
           deliver(text);
@@ -115,13 +107,9 @@ export class Hub {
         }
       },
     };
-    this.sessions.add(session);
     return {
       receive: (frame) => this.run(() => this.receive(session, frame)),
-      close: () => {
-        this.sessions.delete(session);
-        this.signOut(session);
-      },
+      close: () => this.signOut(session),
     };
   }
 
@@ -131,12 +119,17 @@ export class Hub {
     this.refuseSignatures = false;
     this.later.length = 0;
     if (this.seed) this.run(() => this.seed!(this));
-    for (const s of this.sessions) if (s.userID) this.s.ensureUser(s.userID);
+    for (const userID of this.s.online.keys()) this.s.ensureUser(userID);
   }
 
   /** Message records read since the hub was made: what tests and benchmarks count. */
   get recordReads(): number {
     return this.s.store.reads;
+  }
+
+  /** Frames written as text since the hub was made, each once for all who get it. */
+  get framesWritten(): number {
+    return this.s.counts.framesWritten;
   }
 
   onMessage(listener: MessageListener): void {
@@ -262,7 +255,7 @@ export class Hub {
   }
 
   private receive(session: Session, raw: unknown): void {
-    const answer = (a: AnswerFrame) => session.send(a);
+    const answer = (a: AnswerFrame) => session.send(this.s.frame(() => a));
     let parsed: unknown = raw;
     if (typeof raw === 'string') {
       try {

@@ -66,6 +66,7 @@ export function state(h: HubState, userID: string, key: string): ConvState {
       leaveReason: 0,
       touchedAt: h.now(),
       unread: 0,
+      mentioned: 0,
     };
     m.set(key, s);
     let who = h.participants.get(key);
@@ -111,7 +112,20 @@ export function setPointer(h: HubState, userID: string, key: string, seq: number
   const now = Math.max(seq, m.get(key) ?? 0);
   m.set(key, now);
   const st = existingState(h, userID, key);
-  if (st && now >= lastSeq(h, key)) st.unread = 0;
+  if (st && now >= lastSeq(h, key)) clearUnread(st);
+}
+
+/** Nothing unread, so nothing mentions the user either. */
+export function clearUnread(st: ConvState): void {
+  st.unread = 0;
+  st.mentioned = 0;
+}
+
+/** Counts `m` out of (by -1) or into (by 1) the unread and mention counters, when it is unread. */
+export function countUnread(h: HubState, userID: string, st: ConvState, m: StoredMessage, by: 1 | -1): void {
+  if (!unreadBy(h, userID, st, m)) return;
+  st.unread += by;
+  if (m.mentions?.includes(userID)) st.mentioned += by;
 }
 
 // ---- what a user sees ----
@@ -206,12 +220,13 @@ export function textOf(m: StoredMessage): string {
 
 // ---- records ----
 
-export function wire(h: HubState, m: StoredMessage, viewer: string): WireMessage {
+/** The message as `viewer` sees it; without a viewer, as everyone but its sender sees it. */
+export function wire(h: HubState, m: StoredMessage, viewer?: string): WireMessage {
   const sender = h.users.get(m.from);
-  const peer = m.kind === 'C2C' ? (m.from === viewer ? m.to : m.from) : undefined;
+  const mine = viewer === m.from;
   const out: WireMessage = {
     id: m.id,
-    conversationID: m.kind === 'C2C' ? `C2C${peer}` : groupKey(m.to),
+    conversationID: conversationIdOf(m, viewer),
     from: m.from,
     to: m.to,
     nick: sender?.nick ?? '',
@@ -223,16 +238,19 @@ export function wire(h: HubState, m: StoredMessage, viewer: string): WireMessage
     payload: m.payload,
     revoked: m.revoked,
     needReceipt: m.needReceipt,
-    peerRead:
-      m.kind === 'C2C' &&
-      m.from === viewer &&
-      (pointer(h, m.to, m.key) >= m.sequence || m.receiptBy.has(m.to)),
+    peerRead: m.kind === 'C2C' && mine && (pointer(h, m.to, m.key) >= m.sequence || m.receiptBy.has(m.to)),
   };
   if (m.extra !== undefined) out.extra = m.extra;
   if (m.mentions) out.mentions = [...m.mentions];
   if (m.quote) out.quote = { ...m.quote };
-  if (m.clientID && viewer === m.from) out.clientID = m.clientID;
+  if (m.clientID && mine) out.clientID = m.clientID;
   return out;
+}
+
+/** The id of the message's conversation from `viewer`'s side (no viewer: not its sender's). */
+export function conversationIdOf(m: StoredMessage, viewer?: string): string {
+  if (m.kind !== 'C2C') return groupKey(m.to);
+  return `C2C${viewer === m.from ? m.to : m.from}`;
 }
 
 export function conversation(h: HubState, userID: string, key: string): WireConversation {
@@ -242,6 +260,7 @@ export function conversation(h: HubState, userID: string, key: string): WireConv
     conversationID: key.startsWith('GROUP') ? key : `C2C${peerOf(userID, key)}`,
     kind: key.startsWith('GROUP') ? 'GROUP' : 'C2C',
     unreadCount: st.unread,
+    mentionedMe: st.mentioned > 0,
     pinned: st.pinned,
     muted: st.muted,
     leaveReason: st.leaveReason,
@@ -351,12 +370,15 @@ export function storeMessage(
 }
 
 export function deliver(h: HubState, m: StoredMessage, recipients: string[], skip?: Session): void {
+  // Everyone but the sender sees the message alike: one frame for all of them.
+  const toOthers = h.event('message', () => wire(h, m));
   for (const u of recipients) {
     const st = state(h, u, m.key);
     st.hidden = false;
     st.touchedAt = m.time;
-    if (unreadBy(h, u, st, m)) st.unread++;
-    h.push(u, 'message', () => wire(h, m, u), skip);
+    countUnread(h, u, st, m, 1);
+    if (u === m.from) h.push(u, 'message', () => wire(h, m, u), skip);
+    else h.pushFrame(u, toOthers, skip);
     pushConversation(h, u, m.key);
   }
   if (!h.listeners.length) return;

@@ -41,7 +41,42 @@ export type ServerFrame = AnswerFrame | PushFrame;
 /** One client link; signed in once it has a user. */
 export interface Session {
   userID?: string;
-  send: (frame: ServerFrame) => void;
+  send: (frame: OutFrame) => void;
+}
+
+/**
+ * A frame on its way out, built when a push first finds someone to get it (so it shows the state
+ * of that moment) and written as text once, however many sessions get it.
+ */
+export class OutFrame {
+  private value: ServerFrame | undefined;
+  private written: string | null | undefined;
+
+  constructor(
+    private readonly make: () => ServerFrame,
+    private readonly counts: { framesWritten: number },
+  ) {}
+
+  frame(): ServerFrame {
+    return (this.value ??= this.make());
+  }
+
+  /** The JSON text; an answer that cannot be written becomes a refusal of its request. */
+  text(): string | undefined {
+    if (this.written === undefined) {
+      this.counts.framesWritten++;
+      const frame = this.frame();
+      try {
+        this.written = JSON.stringify(frame);
+      } catch {
+        this.written =
+          'id' in frame
+            ? JSON.stringify({ id: frame.id, ok: false, code: 500, message: 'the answer could not be sent' })
+            : null;
+      }
+    }
+    return this.written ?? undefined;
+  }
 }
 
 /** A value, or a function that builds it only when someone is there to get it. */
@@ -59,9 +94,10 @@ export interface ConvState {
   leaveReason: LeaveReason;
   touchedAt: number;
   // Counters kept as messages come, are read, revoked or deleted; a count is never a scan.
-  // (A mention count belongs here beside them.)
   /** shown messages from others after the read pointer, neither revoked nor notices */
   unread: number;
+  /** those of the unread messages that list this user in their mentions */
+  mentioned: number;
   /** sequences this user deleted, each to a lower one to look at next (shortened as walked) */
   deleted?: Map<number, number>;
 }
@@ -117,7 +153,10 @@ export class HubState {
   nextMessage = 1;
   nextGroup = 1000;
 
+  /** user → signed-in sessions: the only way to a user's links, so a push never scans them all */
   readonly online = new Map<string, Set<Session>>();
+  /** frames written as text since the hub was made: what tests count */
+  readonly counts = { framesWritten: 0 };
   /** Sees every stored message once, after it was delivered. */
   readonly listeners: ((message: WireMessage) => void)[] = [];
   /** Pushes raised while a request is handled; they go out after its answer. */
@@ -152,16 +191,32 @@ export class HubState {
     this.nextGroup = 1000;
   }
 
+  /** A frame to send; nothing is built until a push finds a session for it. */
+  frame(make: () => ServerFrame): OutFrame {
+    return new OutFrame(make, this.counts);
+  }
+
+  /** One event for several users alike: built and written once for all of them. */
+  event<K extends EventName>(ev: K, data: Lazy<Events[K]>): OutFrame {
+    return this.frame(
+      () => ({ ev, data: typeof data === 'function' ? (data as () => Events[K])() : data }) as PushFrame,
+    );
+  }
+
   push<K extends EventName>(userID: string, ev: K, data: Lazy<Events[K]>, skip?: Session): void {
+    if (this.online.has(userID)) this.pushFrame(userID, this.event(ev, data), skip);
+  }
+
+  /** Sends `frame` to the sessions of `userID` (but `skip`), found through the index by user. */
+  pushFrame(userID: string, frame: OutFrame, skip?: Session): void {
     const mine = this.online.get(userID);
     if (!mine) return;
-    let frame: PushFrame | undefined;
     for (const s of mine) {
       if (s === skip) continue;
-      frame ??= { ev, data: typeof data === 'function' ? (data as () => Events[K])() : data } as PushFrame;
-      const f = frame;
-      if (this.outbox) this.outbox.push(() => s.send(f));
-      else s.send(f);
+      // built now, so that it shows the state of this push
+      frame.frame();
+      if (this.outbox) this.outbox.push(() => s.send(frame));
+      else s.send(frame);
     }
   }
 

@@ -179,7 +179,7 @@ export interface OperationTypes {
       customerId: IdField;
       nickName: string | undefined;
       postRemarkId: Id;
-      reportReason: string;
+      reportReason?: string;
       reportType: string;
     };
     result: unknown;

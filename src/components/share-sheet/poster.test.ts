@@ -3,6 +3,7 @@ import { RecordingContext } from '@/platform/device/recordingCanvas';
 import {
   contextMeasure,
   drawPoster,
+  fitInside,
   fitLine,
   paintBackground,
   posterLayout,
@@ -31,6 +32,18 @@ describe('fitLine', () => {
     ['empty', '', 100, ''],
   ])('%s', (_, text, max, line) => {
     expect(fitLine(text, max, tenEach)).toBe(line);
+  });
+});
+
+describe('fitInside', () => {
+  it.each([
+    ['short text stays whole', 'abc', 100, 'abc'],
+    ['a text exactly as wide as the room stays whole', 'abcdefghij', 100, 'abcdefghij'],
+    ['one character more: as many as leave room for "..."', 'abcdefghijk', 100, 'abcdefg...'],
+    ['characters, not code units, are counted', '😀'.repeat(12), 100, '😀'.repeat(7) + '...'],
+    ['empty', '', 100, ''],
+  ])('%s', (_, text, max, line) => {
+    expect(fitInside(text, max, tenEach)).toBe(line);
   });
 });
 
@@ -109,10 +122,22 @@ describe('posterLayout', () => {
     ]);
   });
 
-  it('cuts a nickname wider than 180 px at bold 13 px with "..." and leaves absent texts out', () => {
-    const t = texts(posterLayout({ nickName: '长'.repeat(20), review: '', goodsName: null }, measure));
-    expect(t[0].text).toBe('长'.repeat(14) + '...');
-    expect(t.map((s) => s.y)).toEqual([22, 38, 370, 370, 387]);
+  // 13 px a character, 6.5 a dot: the room from x 55 to the card's 10 px margin is 165 px
+  it.each([
+    ['a short name stays whole', '小溪', '小溪'],
+    ['a name of 156 px stays whole', '长'.repeat(12), '长'.repeat(12)],
+    ['a name of 169 px ends in "..." inside the card', '长'.repeat(13), '长'.repeat(11) + '...'],
+    ['a long name ends in "..." inside the card', '长'.repeat(20), '长'.repeat(11) + '...'],
+    ['a mixed name', 'Tessivo小溪的好友们都在这里', 'Tessivo小溪的好友们都...'],
+  ])('nickname: %s', (_, nickName, drawn) => {
+    const name = texts(posterLayout({ nickName }, measure))[0];
+    expect(name).toMatchObject({ text: drawn, x: 55, y: 22 });
+    expect(55 + measure(name.text, name.font)).toBeLessThanOrEqual(230 - 10);
+  });
+
+  it('leaves absent texts out', () => {
+    const t = texts(posterLayout({ nickName: '', review: '', goodsName: null }, measure));
+    expect(t.map((s) => s.y)).toEqual([38, 370, 370, 387]);
   });
 });
 

@@ -90,7 +90,23 @@ export function wrapLines(
   return kept;
 }
 
+/**
+ * One line that stays within `max` with its "...": a text that fits is kept whole, a longer one
+ * keeps as many characters as leave room for the "...".
+ */
+export function fitInside(text: string, max: number, width: (s: string) => number): string {
+  if (width(text) <= max) return text;
+  const chars = [...text];
+  let n = 0;
+  while (n < chars.length && width(chars.slice(0, n + 1).join('') + ELLIPSIS) <= max) n++;
+  return chars.slice(0, n).join('') + ELLIPSIS;
+}
+
 const present = (s: string | null | undefined): s is string => typeof s === 'string' && s !== '';
+
+// The nickname runs from its x to the card's right margin.
+const NAME_X = 55;
+const MARGIN = 10;
 
 /** The poster's draw steps: pictures first, then the texts, each in the poster's fixed order. */
 export function posterLayout(t: PosterTexts, measure: Measure): PosterStep[] {
@@ -127,7 +143,12 @@ export function posterLayout(t: PosterTexts, measure: Measure): PosterStep[] {
     );
   };
 
-  one(t.nickName, 55, 22, 180, font(13, true), colours.name);
+  if (present(t.nickName)) {
+    const f = font(13, true);
+    const room = POSTER_WIDTH - MARGIN - NAME_X;
+    const text = fitInside(t.nickName, room, (s) => measure(s, f));
+    steps.push({ kind: 'text', text, x: NAME_X, y: 22, font: f, color: colours.name });
+  }
   one('邀请您一起购好物，请前往APP', 55, 38, 180, font(9), colours.invite);
   many(t.review, 10, 58, 210, 3, 15, font(9), colours.review, 210);
   many(t.goodsName, 10, 324, 190, 2, 17, font(11), colours.goodsName, 300);

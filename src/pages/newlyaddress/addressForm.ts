@@ -22,11 +22,7 @@ export function emptyAddressForm(): AddressForm {
 }
 
 // mainland mobile: optional +86 / 0086, then 1, a carrier prefix digit pair, eight digits
-const MOBILE = /^(?:\+86|0086)?1(?:3\d|4[5679]|5[0-35-9]|6[5-7]|7[0-8]|8\d|9[1589])\d{8}$/;
-
-export function isMobile(text: string): boolean {
-  return MOBILE.test(text);
-}
+export { isMobile } from '@/utils/mobile';
 
 const CHECKS: [keyof AddressForm, string][] = [
   ['contacts', '姓名不能为空'],

@@ -1,3 +1,7 @@
+import { canvasElement, context, posterCanvas } from './canvasSurface';
+
+export { canvasPixelRatio, exportShown, compressShown } from './canvasSurface';
+
 /** A picture ready to be drawn: what `loadImage` gives. */
 export interface CanvasPicture {
   readonly src: string;
@@ -80,29 +84,6 @@ export interface CanvasCapability {
   compress(src: string, o: CompressShown): Promise<string>;
 }
 
-/** Device pixels per CSS px of a canvas: the screen's, but never below 2 (small QR codes stay readable). */
-export function canvasPixelRatio(devicePixelRatio: number | undefined): number {
-  const r = Number(devicePixelRatio);
-  return Number.isFinite(r) && r > 2 ? r : 2;
-}
-
-/** The export's type and quality with the defaults filled in. */
-export function exportShown(o: CanvasExportOptions = {}): Required<CanvasExportOptions> {
-  const q = Number(o.quality);
-  return {
-    fileType: o.fileType === 'jpg' ? 'jpg' : 'png',
-    quality: Number.isFinite(q) ? Math.min(1, Math.max(0, q)) : 1,
-  };
-}
-
-export function compressShown(o: { quality?: number; width?: number; height?: number } = {}): CompressShown {
-  const q = Number(o.quality);
-  const out: CompressShown = { quality: Number.isFinite(q) ? Math.min(100, Math.max(1, q)) : 80 };
-  if (Number(o.width) > 0) out.width = Number(o.width);
-  if (Number(o.height) > 0) out.height = Number(o.height);
-  return out;
-}
-
 /** The size a compression draws at: both given, as given; one given, the other in proportion. */
 export function compressedSize(
   natural: { width: number; height: number },
@@ -153,41 +134,15 @@ function loadPicture(src: string): Promise<HTMLImageElement> {
   });
 }
 
-function context(el: HTMLCanvasElement): CanvasRenderingContext2D {
-  const ctx = el.getContext('2d');
-  if (!ctx) throw new Error('canvas:fail no 2d context');
-  return ctx;
-}
-
 export function browserCanvas(): CanvasCapability {
-  const elements = new WeakMap<PosterCanvas, HTMLCanvasElement>();
   const self: CanvasCapability = {
-    create(width, height) {
-      const pixelRatio = canvasPixelRatio(window.devicePixelRatio);
-      const el = document.createElement('canvas');
-      el.width = Math.round(width * pixelRatio);
-      el.height = Math.round(height * pixelRatio);
-      const ctx = context(el);
-      // callers draw in CSS px
-      ctx.scale(pixelRatio, pixelRatio);
-      ctx.imageSmoothingQuality = 'high';
-      const canvas: PosterCanvas = {
-        width,
-        height,
-        pixelRatio,
-        ctx: ctx as unknown as Canvas2D,
-        loadImage: (src) => self.loadImage(src),
-        toTempFilePath: (o) => self.exportImage(canvas, exportShown(o)),
-      };
-      elements.set(canvas, el);
-      return canvas;
-    },
+    create: (width, height) => posterCanvas(width, height, self),
     async loadImage(src): Promise<CanvasPicture> {
       const img = await loadPicture(src);
       return img;
     },
     exportImage(canvas, o) {
-      const el = elements.get(canvas);
+      const el = canvasElement(canvas);
       if (!el) return Promise.reject(new Error('canvasToTempFilePath:fail unknown canvas'));
       return toObjectUrl(el, o.fileType === 'jpg' ? 'image/jpeg' : 'image/png', o.quality);
     },

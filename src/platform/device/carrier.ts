@@ -1,6 +1,9 @@
 import { httpRequest, type HttpResponse } from '../http';
 import { cloudUrl, isSuccess } from './cloud';
 import { mountSheet, type MountedSheet } from './sheets/mount';
+import { mobileDataOn, type ConnectionView } from './connection';
+
+export { mobileDataOn, type ConnectionView } from './connection';
 
 export interface CarrierLoginOptions {
   /** A picture address for the app logo; the app's own logo when absent. */
@@ -28,21 +31,6 @@ export interface CarrierCapability {
 
 /** The customer closed the authorisation view. */
 export const CARRIER_LEFT: CarrierFailure = { code: 30003, message: '用户取消登录' };
-
-export interface ConnectionView {
-  onLine?: boolean;
-  connection?: { type?: string };
-}
-
-/**
- * Mobile data counts as off only when the browser says there is no network at all (offline, or a
- * connection type "none"). A "wifi" connection says nothing about mobile data, and most browsers
- * tell no type: both count as on, so the one-tap way is tried and the carrier answers for itself.
- */
-export function mobileDataOn(nav: ConnectionView): boolean {
-  if (nav.onLine === false) return false;
-  return nav.connection?.type !== 'none';
-}
 
 /** The carrier's refusal as it said it: its result code and message, else the HTTP status. */
 export function carrierFailure(res: HttpResponse): CarrierFailure {

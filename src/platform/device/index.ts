@@ -2,7 +2,9 @@ import { getPlatform } from '../install';
 import { showToast } from '../ui';
 import type {
   CallFunctionOptions,
+  CanvasCapability,
   CanvasPicture,
+  PickerCapability,
   ChooseImageOptions,
   ChooseImageResult,
   ChooseVideoOptions,
@@ -37,42 +39,70 @@ import { browserClipboard } from './clipboard';
 import { browserApp } from './app';
 import { browserPermissions } from './permissions';
 import { browserOverlay } from './overlay';
-import { browserScanner } from './scanner';
-import { browserCarrier } from './carrier';
-import { browserApple } from './apple';
-import { httpCloud } from './cloud';
 import { browserLaunch } from './launch';
-import { browserCanvas, compressShown } from './canvas';
-import { browserAlbum, browserShare } from './share';
-import { browserPicker } from './pickers';
-import { browserSharePanel } from './sharePanel';
-import { browserPayment } from './payment';
-import { browserLocation } from './location';
 import { browserPhone } from './phone';
+import { mobileDataOn } from './connection';
+import { compressShown, posterCanvas } from './canvasSurface';
+import { filePickers } from './filePick';
+import { nothingAtOnce, onFirstUse } from './onFirstUse';
 
 /**
  * The browser's capabilities. A new capability declares its types beside its `browserX()` in x.ts,
  * adds it here and to `Device` (types.ts), and its fake in x.fake.ts, put together in fake.ts.
+ * What launch needs is made now; the rest loads with its first call.
  */
 export function browserDevice(store: KeyValueStore): Device {
+  const canvas: CanvasCapability = onFirstUse(
+    () => import('./canvas').then((m) => m.browserCanvas()),
+    ['loadImage', 'exportImage', 'compress'],
+    // posters are drawn right after they are made; their pictures and export wait for the load
+    () => ({ create: (width: number, height: number): PosterCanvas => posterCanvas(width, height, canvas) }),
+  );
+  const picker: PickerCapability = onFirstUse(
+    () => import('./pickers').then((m) => m.browserPicker()),
+    ['getImageInfo', 'getVideoInfo'],
+    // a browser opens the file chooser only within the tap that asked for it: no load before it
+    () => filePickers((path) => picker.getVideoInfo(path)),
+  );
   return {
     system: browserSystem(store),
     clipboard: browserClipboard(),
     app: browserApp(),
     permissions: browserPermissions(),
     overlay: browserOverlay(),
-    scanner: browserScanner(),
-    carrier: browserCarrier(),
-    apple: browserApple(),
-    cloud: httpCloud(),
     launch: browserLaunch(),
-    canvas: browserCanvas(),
-    share: browserShare(),
-    album: browserAlbum(),
-    picker: browserPicker(),
-    sharePanel: browserSharePanel(),
-    payment: browserPayment(),
-    location: browserLocation(),
+    scanner: onFirstUse(() => import('./scanner').then((m) => m.browserScanner()), ['scan'], nothingAtOnce),
+    carrier: onFirstUse(
+      () => import('./carrier').then((m) => m.browserCarrier()),
+      ['preLogin', 'login'],
+      (loaded) => ({
+        // nothing to close before the view's code has loaded
+        close: () => loaded()?.close(),
+        isMobileDataOn: () => mobileDataOn(navigator),
+      }),
+    ),
+    apple: onFirstUse(() => import('./apple').then((m) => m.browserApple()), ['signIn'], nothingAtOnce),
+    cloud: onFirstUse(() => import('./cloud').then((m) => m.httpCloud()), ['call'], nothingAtOnce),
+    canvas,
+    share: onFirstUse(() => import('./share').then((m) => m.browserShare()), ['toWeixin'], nothingAtOnce),
+    album: onFirstUse(() => import('./share').then((m) => m.browserAlbum()), ['saveImage'], nothingAtOnce),
+    picker,
+    sharePanel: onFirstUse(
+      () => import('./sharePanel').then((m) => m.browserSharePanel()),
+      ['open'],
+      nothingAtOnce,
+    ),
+    payment: onFirstUse(
+      () => import('./payment').then((m) => m.browserPayment()),
+      ['request'],
+      nothingAtOnce,
+    ),
+    location: onFirstUse(
+      () => import('./location').then((m) => m.browserLocation()),
+      ['choose', 'position'],
+      nothingAtOnce,
+    ),
+    // a tel: address opens the dialer only within the tap too; the code is a few lines
     phone: browserPhone(),
   };
 }
@@ -248,4 +278,4 @@ export function sharePanel(o: SharePanelOptions): Promise<SharePanelResult> {
 }
 
 export { withPermissionRequest, ANDROID_PERMISSION_PREFIX } from './permissions';
-export { PAYMENT_CANCEL_CODE } from './payment';
+export { PAYMENT_CANCEL_CODE } from './paymentCodes';

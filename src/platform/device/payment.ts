@@ -1,6 +1,7 @@
 import { httpRequest } from '../http';
 import { isSuccess } from './cloud';
 import { mountSheet, type MountedSheet } from './sheets/mount';
+import { PAYMENT_CANCEL_CODE } from './paymentCodes';
 
 export type PaymentProvider = 'alipay' | 'wxpay';
 
@@ -34,8 +35,7 @@ const BASE_URL: string = import.meta.env.VITE_BASE_URL ?? '';
 /** Where the stand-in hears, as the pay provider would tell the operator, that an order is paid. */
 export const PAY_NOTIFY_PATH = '/__provider/pay/notify';
 
-/** The pay apps' code for a payment the customer left. */
-export const PAYMENT_CANCEL_CODE = -2;
+export { PAYMENT_CANCEL_CODE };
 
 export const PROVIDER_NAMES: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付' };
 

@@ -1,7 +1,9 @@
 // Image and video pickers over <input type=file>. Camera alone sets `capture`; album, or both, leave
 // it off so the phone offers its gallery and its camera.
-import { fileFromPath, registerFile } from '../http';
-import { cancelled } from './sheets/mount';
+import { fileFromPath } from '../http';
+import { filePickers } from './filePick';
+
+export { captureFor, type CaptureAttr } from './filePick';
 
 export type MediaSource = 'album' | 'camera';
 
@@ -71,18 +73,6 @@ export interface PickerCapability {
   getVideoInfo(src: string): Promise<VideoInfo>;
 }
 
-export type CaptureAttr = 'environment' | 'user' | undefined;
-
-/** The input's `capture`: only when the camera is the one source named. */
-export function captureFor(
-  sources: MediaSource[] | undefined,
-  camera: 'back' | 'front' = 'back',
-): CaptureAttr {
-  const list = sources?.length ? sources : ['album', 'camera'];
-  if (list.includes('album') || !list.includes('camera')) return undefined;
-  return camera === 'front' ? 'user' : 'environment';
-}
-
 const ORIENTATIONS: ImageOrientation[] = [
   'up',
   'up-mirrored',
@@ -129,48 +119,6 @@ export function exifOrientation(bytes: Uint8Array): ImageOrientation {
 
 const typeOf = (mime: string) => (mime.startsWith('image/') ? mime.slice(6) : '');
 
-function chosenFile(file: File): ChosenFile {
-  return { path: registerFile(file), size: file.size, name: file.name, type: file.type };
-}
-
-/**
- * Opens the system file chooser once. The input stays in the document while it is open (a phone
- * may drop an input that is not), and goes when a file came back or the chooser was left.
- */
-function pickFile(accept: string, capture: CaptureAttr, op: string): Promise<File> {
-  return new Promise<File>((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    if (capture) input.setAttribute('capture', capture);
-    input.dataset.tvPicker = '';
-    input.style.display = 'none';
-    document.body.appendChild(input);
-    let settled = false;
-    let focusTimer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (file: File | undefined) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(focusTimer);
-      window.removeEventListener('focus', onFocus);
-      input.remove();
-      if (file) resolve(file);
-      else reject(cancelled(op));
-    };
-    // Browsers without the input's cancel event: coming back to the page with nothing picked.
-    const onFocus = () => {
-      clearTimeout(focusTimer);
-      focusTimer = setTimeout(() => {
-        if (!input.files?.length) finish(undefined);
-      }, 1500);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0]));
-    input.addEventListener('cancel', () => finish(undefined));
-    window.addEventListener('focus', onFocus);
-    input.click();
-  });
-}
-
 function imageSize(src: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
     const img = new Image();
@@ -197,17 +145,7 @@ function videoMeta(src: string): Promise<{ duration: number; width: number; heig
 
 export function browserPicker(): PickerCapability {
   const picker: PickerCapability = {
-    async chooseImage(o: ChooseImageOptions): Promise<ChooseImageResult> {
-      const file = await pickFile('image/*', captureFor(o.sourceType), 'chooseImage');
-      const chosen = chosenFile(file);
-      return { tempFilePaths: [chosen.path], tempFiles: [chosen] };
-    },
-    async chooseVideo(o: ChooseVideoOptions): Promise<ChooseVideoResult> {
-      const file = await pickFile('video/*', captureFor(o.sourceType, o.camera), 'chooseVideo');
-      const { path, size } = chosenFile(file);
-      const meta = await videoMeta(path).catch(() => ({ duration: 0, width: 0, height: 0 }));
-      return { tempFilePath: path, size, ...meta };
-    },
+    ...filePickers(videoMeta),
     async getImageInfo(src: string): Promise<ImageInfo> {
       const { width, height } = await imageSize(src);
       const blob = await fileFromPath(src).catch(() => undefined);

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { createImCore, IM_EVENTS } from './core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createImCore, IM_EVENTS, loadImLink } from './core';
 import { fakeService, profileOf } from './fakeService';
+
+// The client module loads with the first sign-in; here it is in place before any clock is timed.
+beforeAll(() => loadImLink());
 
 function setup() {
   const s = fakeService((f) => {
@@ -85,6 +88,20 @@ describe('core login object', () => {
     expect(c.closed).toBe(true);
     expect(core.loginObject.getContext().client).toBeUndefined();
     expect(events).toEqual(['userSignedOut']);
+  });
+
+  it('overlapping sign-ins of one user share one client; a sign-out before the client exists wins', async () => {
+    const { s, core, login } = setup();
+    await Promise.all([login('1001'), login('1001', 'sig-second')]);
+    expect(s.links).toHaveLength(1);
+    expect(core.loginObject.getContext().userSig).toBe('sig-second');
+    await core.loginObject.logout();
+
+    const late = login('1002');
+    await core.loginObject.logout();
+    await expect(late).rejects.toMatchObject({ code: 499 });
+    expect(core.loginObject.getContext().client).toBeUndefined();
+    expect(s.links).toHaveLength(1);
   });
 
   it('refuses a sign-in without a user id and sends nothing', async () => {

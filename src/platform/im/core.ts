@@ -1,8 +1,21 @@
 // The core registry: the signed-in account (login object), events, services and extensions.
-// Kit parts find each other here without importing each other.
-import { createImClient, type ImClient } from './client';
+// Kit parts find each other here without importing each other. It is part of the app's start, so
+// the service client and its socket load only with the first sign-in.
+import type { ImClient } from './client';
 import { badRequest, ImError } from './errors';
-import { sameOriginSocketUrl, wsTransport, type Transport } from './transports';
+import type { Transport } from './transports';
+
+type Link = typeof import('./link');
+let linkLoad: Promise<Link> | undefined;
+
+/** The client and socket modules; the next call tries again after a failed load. */
+export function loadImLink(): Promise<Link> {
+  linkLoad ??= import('./link').catch((err: unknown) => {
+    linkLoad = undefined;
+    throw err;
+  });
+  return linkLoad;
+}
 
 export const IM_EVENTS = {
   LOGIN_STATE: 'loginState',
@@ -65,15 +78,17 @@ export interface ImCore {
   getExtensionList(point: string, params?: unknown): ExtensionEntry[];
 }
 
-let defaultTransport: () => Transport = () => wsTransport(sameOriginSocketUrl());
+export type ImConfig = { transport: () => Transport } | { socketUrl: string };
+let configured: Partial<{ transport: () => Transport; socketUrl: string }> = {};
 
-/** Which transport clients made from now on use. */
-export function configureIm(opts: { transport: () => Transport }): void {
-  defaultTransport = opts.transport;
+/** Which transport clients made from now on use: a factory, or a socket address (the page's own /im by default). */
+export function configureIm(opts: ImConfig): void {
+  configured = { ...opts };
 }
 
 export function createImCore(opts: { transport?: () => Transport } = {}): ImCore {
   let client: ImClient | undefined;
+  let signOuts = 0;
   let context = { SDKAppID: 0, userID: '', userSig: '' };
   const events = new Map<string, EventListener[]>();
   const services = new Map<string, unknown>();
@@ -99,6 +114,10 @@ export function createImCore(opts: { transport?: () => Transport } = {}): ImCore
     async login(o) {
       const userID = o?.userID === undefined || o?.userID === null ? '' : String(o.userID);
       if (!userID) throw badRequest('userID is required');
+      // Sign-ins that overlap all wait for the same load and then run in call order, as without it.
+      const asked = signOuts;
+      const { createImClient, wsTransport, sameOriginSocketUrl } = await loadImLink();
+      if (asked !== signOuts) throw new ImError(499, 'signed out before the sign-in completed');
       const SDKAppID = Number(o.SDKAppID) || 0;
       const userSig = String(o.userSig ?? '');
       let c = client;
@@ -107,7 +126,11 @@ export function createImCore(opts: { transport?: () => Transport } = {}): ImCore
         c.setSignature(userSig);
       } else {
         const old = c;
-        const transport = (opts.transport ?? defaultTransport)();
+        const make =
+          opts.transport ??
+          configured.transport ??
+          (() => wsTransport(configured.socketUrl ?? sameOriginSocketUrl()));
+        const transport = make();
         c = createImClient({ transport, SDKAppID, userID, userSig });
         client = c;
         // The old account's engine resets when its client closes.
@@ -128,6 +151,7 @@ export function createImCore(opts: { transport?: () => Transport } = {}): ImCore
       await notifyEvent(IM_EVENTS.LOGIN_STATE, IM_EVENTS.USER_SIGNED_IN, { SDKAppID, userID });
     },
     async logout() {
+      signOuts++;
       const c = client;
       client = undefined;
       context = { SDKAppID: 0, userID: '', userSig: '' };

@@ -1,4 +1,5 @@
-// The chat layer: service client, core registry and chat engine. Imported as '@/platform/im'.
+// The chat layer: service client, core registry and chat engine. Imported as '@/platform/im'; this
+// door makes the engine, so code of the app's start imports './onDemand' instead.
 export * from './protocol';
 export { ImError, CLIENT_CODES } from './errors';
 export {
@@ -25,7 +26,9 @@ export {
 export {
   createImCore,
   configureIm,
+  loadImLink,
   IM_EVENTS,
+  type ImConfig,
   type ImCore,
   type LoginOptions,
   type LoginContext,
@@ -67,4 +70,11 @@ export {
 } from './engine/search';
 export { MEMBER_PAGE } from './engine/group';
 export { imCore, chatEngine } from './instances';
+export {
+  loadChatEngine,
+  loadChatLayer,
+  loadedChatEngine,
+  whenChatEngineLoaded,
+  chatEngineReady,
+} from './onDemand';
 export { useEngineWatch } from './useEngineWatch';

@@ -1,6 +1,7 @@
-// The app's one core registry and one chat engine.
-import { createImCore } from './core';
+// The app's one core registry and one chat engine. Importing this module makes the engine.
 import { createChatEngine } from './engine';
+import { provideChatEngine } from './onDemand';
 
-export const imCore = createImCore();
+export { imCore } from './onDemand';
 export const chatEngine = createChatEngine();
+provideChatEngine(chatEngine);

@@ -52,6 +52,8 @@ export interface WireConversation {
   /** group (GROUP) */
   group?: WireGroup;
   unreadCount: number;
+  /** an unread message of it lists the customer in its mentions */
+  mentionedMe?: boolean;
   lastMessage?: { summary: string; time: number; from: string; revoked: boolean };
   pinned: boolean;
   muted: boolean;

@@ -30,6 +30,8 @@ interface Binding {
   /** history.go does not work here: only write entries in place. */
   direct: boolean;
   lastLength: number;
+  /** Address last written at `pos`. */
+  shown: string;
   cleanup: () => void;
 }
 
@@ -51,6 +53,7 @@ export function bindHistory(): void {
     timer: null,
     direct: false,
     lastLength: 0,
+    shown: '',
     cleanup: () => undefined,
   };
   const offStack = onStackChange(sync);
@@ -80,6 +83,7 @@ function write(b: Binding, kind: 'push' | 'replace', pos: number, id: number, ad
     window.history.replaceState({ [KEY]: pos }, '', url);
   }
   b.pos = pos;
+  b.shown = address;
   b.known.set(pos, id);
 }
 
@@ -112,7 +116,7 @@ function sync(): void {
   if (b.direct) {
     const grew = pages.length > b.lastLength;
     b.lastLength = pages.length;
-    if (b.known.get(b.pos) !== top.id)
+    if (b.known.get(b.pos) !== top.id || b.shown !== top.address)
       write(b, grew ? 'push' : 'replace', b.pos + (grew ? 1 : 0), top.id, top.address);
     return;
   }
@@ -125,6 +129,8 @@ function sync(): void {
     if (i === pages.length) {
       const target = b.base + pages.length - 1;
       if (b.pos !== target) go(b, target);
+      // the top page's query was replaced in place
+      else if (b.shown !== top.address) write(b, 'replace', target, top.id, top.address);
       return;
     }
     const at = b.base + i;

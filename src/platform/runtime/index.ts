@@ -10,14 +10,18 @@ export {
   removeInterceptor,
   getCurrentPages,
   setNavigationBarTitle,
+  setTitleBarButtons,
+  replacePageQuery,
   hideTabBar,
   showTabBar,
   stopPullDownRefresh,
   pageScrollTo,
   getApp,
   resetRuntime,
+  preloadPage,
   NavigationError,
 } from './router';
+export { hashAddress } from './history';
 export {
   onLoad,
   onShow,

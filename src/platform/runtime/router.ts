@@ -33,10 +33,12 @@ export interface LivePage {
   /** Route without a leading slash. */
   readonly path: string;
   readonly def: RouteDef;
-  readonly query: PageOptions;
+  query: PageOptions;
   readonly component: Component;
   title: string;
   refreshing: boolean;
+  /** The page has taken its title-bar buttons away for now. */
+  buttonsRemoved?: boolean;
 }
 
 /** What AppHost draws: every live page (in creation order) and the stack on top of them. */
@@ -69,6 +71,7 @@ let generation = 0;
 let chain: Promise<unknown> = Promise.resolve();
 const interceptors = new Map<InterceptorName, Interceptor[]>();
 const components = new Map<RouteDef, Component>();
+const loading = new Map<RouteDef, Promise<Component>>();
 const stackListeners = new Set<() => void>();
 const resetListeners = new Set<() => void>();
 const scrollers = new Map<number, HTMLElement>();
@@ -181,14 +184,33 @@ const refusals = {
   'not-tab-page': 'not a tab page',
 };
 
+async function importComponent(def: RouteDef): Promise<Component> {
+  const mod = (await def.component()) as { default?: Component } | Component;
+  const comp = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component;
+  return comp && typeof comp === 'object' && Object.isExtensible(comp) ? markRaw(comp) : comp;
+}
+
 async function loadComponent(def: RouteDef): Promise<Component> {
   const known = components.get(def);
   if (known) return known;
-  const mod = (await def.component()) as { default?: Component } | Component;
-  const comp = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component;
-  const raw = comp && typeof comp === 'object' && Object.isExtensible(comp) ? markRaw(comp) : comp;
+  // One import per page however many ask at once; a failed one is tried again by the next.
+  let pending = loading.get(def);
+  if (!pending) {
+    pending = importComponent(def).finally(() => loading.delete(def));
+    loading.set(def, pending);
+  }
+  const raw = await pending;
   components.set(def, raw);
   return raw;
+}
+
+/**
+ * Starts loading the page an address names (the entry page for none), so that a deep link's code
+ * is on its way while the app is made; opening the page then finds it. An unknown address is ignored.
+ */
+export function preloadPage(address: string): void {
+  const target = findRoute(address || `/${entry}`);
+  if (target) loadComponent(target.def).catch(() => undefined);
 }
 
 function fire(id: number, type: 'load' | 'show' | 'hide' | 'unload'): void {
@@ -303,6 +325,27 @@ export function setNavigationBarTitle(options: { title: string }): Promise<void>
   return Promise.resolve();
 }
 
+/** Takes the calling page's title-bar buttons away, or brings back those of its route. */
+export function setTitleBarButtons(options: { removed: boolean }): void {
+  const page = targetPage();
+  if (page) page.buttonsRemoved = !!options?.removed;
+}
+
+/**
+ * Puts a new query in the top page's stack entry and address bar: no history entry, no lifecycle
+ * event (a reload then opens the page with it).
+ */
+export function replacePageQuery(query: PageOptions): void {
+  const top = topPage();
+  const entryAt = model.pages.length - 1;
+  if (!top || entryAt < 0 || model.pages[entryAt].id !== top.id) return;
+  const next: PageOptions = {};
+  for (const [k, v] of Object.entries(query ?? {})) next[k] = String(v);
+  top.query = next;
+  model = { ...model, pages: model.pages.map((p, i) => (i === entryAt ? { ...p, query: next } : p)) };
+  for (const fn of [...stackListeners]) fn();
+}
+
 export function hideTabBar(): Promise<void> {
   host.tabBarHidden = true;
   return Promise.resolve();
@@ -381,8 +424,11 @@ export function startApp(address: string): Promise<void> {
   }
   fireApp('launch', options);
   fireApp('show', options);
+  // A deep link is held to the rules of a push: one the push interceptors refuse opens the entry
+  // page instead, and the interceptor has had its say (the guard's notice and sign-in page).
+  const refused = linked && linked.path !== entry ? intercept('navigateTo', { url: address }) : null;
+  if (!linked || refused) return reLaunch(`/${entry}`);
   const opening = reLaunch(first);
-  if (!linked) return opening;
   return settled(opening.catch(() => reLaunch(`/${entry}`)));
 }
 
@@ -395,6 +441,7 @@ export function resetRuntime(): void {
   host.tabBarHidden = false;
   interceptors.clear();
   components.clear();
+  loading.clear();
   scrollers.clear();
   clearHooks();
   for (const fn of [...resetListeners]) fn();

@@ -38,7 +38,19 @@ export function conversationService(ctx: EngineContext) {
       ctx.set('conversation', 'currentConversationID', id);
       ctx.set('conversation', 'currentConversation', known ?? placeholderConversation(id));
       if (!known) {
-        const opened = toConversation(await ctx.request('openConversation', { conversationID: id }));
+        let wire;
+        try {
+          wire = await ctx.request('openConversation', { conversationID: id });
+        } catch (err) {
+          // a refused open leaves no conversation current
+          if (turn === switching) {
+            ctx.clearChat();
+            ctx.set('conversation', 'currentConversationID', '');
+            ctx.set('conversation', 'currentConversation', null);
+          }
+          throw err;
+        }
+        const opened = toConversation(wire);
         if (turn !== switching) return { data: opened };
         ctx.upsertConversation(opened);
         ctx.set('conversation', 'currentConversation', opened);

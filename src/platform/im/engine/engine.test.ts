@@ -1,8 +1,8 @@
 // @vitest-environment node
 // Two accounts, each with its own core and engine, against one in-process hub.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createImClient } from '../client';
-import { createImCore, IM_EVENTS } from '../core';
+import { createImCore, IM_EVENTS, loadImLink } from '../core';
 import { fakeService, profileOf } from '../fakeService';
 import type { WireMessage, WireProfile } from '../protocol';
 import { loopbackTransport, type HubLike } from '../transports';
@@ -78,6 +78,9 @@ async function pair() {
   await run(Promise.all([a.signIn(), b.signIn()]));
   return { hub, a, b };
 }
+
+// The client module loads with the first sign-in, in real time; load it before the clock is faked.
+beforeAll(() => loadImLink());
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2025-05-01T10:00:00Z') });

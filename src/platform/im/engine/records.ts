@@ -35,6 +35,8 @@ export interface Conversation {
   /** the group (GROUP) */
   group?: Group;
   unreadCount: number;
+  /** an unread message of it mentions the customer */
+  mentionedMe: boolean;
   lastMessage?: LastMessage;
   pinned: boolean;
   muted: boolean;
@@ -81,6 +83,7 @@ export function toConversation(w: WireConversation): Conversation {
     conversationID: w.conversationID,
     kind: w.kind,
     unreadCount: w.unreadCount ?? 0,
+    mentionedMe: !!w.mentionedMe,
     pinned: !!w.pinned,
     muted: !!w.muted,
     leaveReason: w.leaveReason ?? 0,
