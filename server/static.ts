@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { gzippedPictureOf, pictureOf } from './seed/index.ts';
 import { goodsQrPng, inviteQrPng, parseInviteQrName, parseQrName } from './qr.ts';
 import { asksSnapshot, demoVideoOf, videoCover } from './seed/media.ts';
+import { registerLegal } from './legal.ts';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.txt', '.webmanifest']);
 
@@ -63,6 +64,7 @@ export function registerUploads(app: FastifyInstance, uploadsDir: string): void 
 }
 
 export function registerPictures(app: FastifyInstance): void {
+  registerLegal(app);
   // a video cover is the video's address with the snapshot query: every one answers the demo JPEG
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET' || !asksSnapshot(req.url)) return;

@@ -31,3 +31,9 @@ export const PRIVACY_POLICY_URL = setting(
 
 /** The customer-service e-mail address shown and copied on the user centre. */
 export const SERVICE_EMAIL = setting('VITE_SERVICE_EMAIL', 'kefu@example.com');
+
+/** The user agreement and privacy policy the app's web views show; a path is on the app's own origin. */
+export const USER_AGREEMENT_PAGE = setting('VITE_USER_AGREEMENT_PAGE', '/legal/agreement.html');
+export const PRIVACY_POLICY_PAGE = setting('VITE_PRIVACY_POLICY_PAGE', '/legal/privacy.html');
+/** Where the certificate pictures are: certificate-0.svg … certificate-4.svg, certificate-5-1.svg … -6. */
+export const CERTIFICATES_BASE = setting('VITE_CERTIFICATES_BASE', '/legal/');

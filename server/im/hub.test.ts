@@ -59,6 +59,18 @@ type Client = ReturnType<typeof client>;
 const text = (t: string) => ({ type: 'text', payload: { text: t }, clientID: `c-${t}` });
 
 describe('sign-in', () => {
+  it('ends every session of a closed account with kicked, and only those', () => {
+    const { hub } = makeHub();
+    const [phone, tablet, other] = [client(hub, '1003'), client(hub, '1003'), client(hub, '1001')];
+    hub.kick('1003', '账号已注销');
+    for (const c of [phone, tablet]) {
+      expect(c.events('kicked')).toEqual([{ reason: '账号已注销' }]);
+      expect(c.codeOf('getConversations')).toBe(401);
+    }
+    expect(other.events('kicked')).toEqual([]);
+    expect(hub.onlineUsers()).toEqual(['1001']);
+  });
+
   it('refuses requests before the login and logins whose signature does not verify', () => {
     const { hub } = makeHub();
     const c = client(hub, '1001', '');

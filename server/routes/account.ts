@@ -119,7 +119,7 @@ export const accountHandlers: Handlers = {
     return ok(signIn(data, customer));
   },
 
-  deleteUser({ data, args, me }) {
+  deleteUser({ data, args, me, req }) {
     const customer = me();
     if (text(args.mobile) !== customer.mobile) return refuse('手机号与当前账号不一致');
     if (hasProcessingWithdrawal(data, customer.id)) return refuse('您有处理中的提现，暂不能注销');
@@ -135,6 +135,8 @@ export const accountHandlers: Handlers = {
     w.carts = w.carts.filter((l) => l.customerId !== customer.id);
     w.follows = w.follows.filter((f) => f.customerId !== customer.id && f.followerId !== customer.id);
     data.revokeTokensOf(customer.id);
+    // The app leaves its chat session alone at cancellation; the service ends it.
+    req.server.standin.im.kick(String(customer.id), '账号已注销');
     return ok(true);
   },
 

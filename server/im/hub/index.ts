@@ -317,6 +317,17 @@ export class Hub {
     return { profile: this.profile(userID)! };
   }
 
+  /** Ends every session of a user (a closed account): each gets `kicked`, then is signed out. */
+  kick(userID: string, reason: string): void {
+    const mine = this.s.online.get(userID);
+    if (!mine) return;
+    const frame = this.s.event('kicked', { reason });
+    for (const session of [...mine]) {
+      session.send(frame);
+      this.signOut(session);
+    }
+  }
+
   private signOut(session: Session): void {
     const userID = session.userID;
     if (userID === undefined) return;
