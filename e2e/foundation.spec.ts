@@ -38,7 +38,7 @@ const guestList = [
 // Drawn title bars that carry the title as plain text in the banner, not as a heading.
 const bannerTitle = new Set(['/pages/share/share']);
 // Drawn pages without any title text.
-const noHeading = new Set(['/pages/user/user']);
+const noHeading = new Set(['/pages/user/user', '/pages/homepage/homepage']);
 const isGuestPage = (path: string) => guestList.some((entry) => entry.includes(path));
 const escaped = (path: string) => path.replace(/[-/]/g, '\\$&');
 

@@ -168,6 +168,17 @@ describe('sign-in', () => {
     expect(again.json().result.userInfo.id).toBe(1004);
   });
 
+  it('never gives a newcomer the id of a removed account that follow records still name', async () => {
+    app.standin.data.world.nextId.customer = 9001;
+    prove('13912345679');
+    const login = await app.inject({
+      method: 'POST',
+      url: '/jeecg-customer/login/customer/login',
+      payload: { mobile: '13912345679' },
+    });
+    expect(login.json().result.userInfo.id).toBe(9002);
+  });
+
   it.each([[''], ['1380000000'], ['abc'], [undefined]])('refuses the mobile %j', async (mobile) => {
     const res = await app.inject({
       method: 'POST',

@@ -18,6 +18,7 @@ import { registerCloud } from './cloud.ts';
 import { registerProvider } from './provider.ts';
 import { registerApple } from './apple.ts';
 import { registerHostCheck } from './hostCheck.ts';
+import { registerHelp } from './help.ts';
 import type { Hub } from './im/hub/index.ts';
 
 /** The largest JSON body of an API request. */
@@ -95,6 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerUpload(app, data, uploadsDir);
   registerUploads(app, uploadsDir);
   registerPictures(app);
+  registerHelp(app);
   registerApp(app, distDir);
 
   return app;

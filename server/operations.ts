@@ -27,6 +27,8 @@ export const GUEST_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationNam
   'getPostDetail',
   'getMinePostList',
   'TDetailNum',
+  'getFallowsNumber',
+  'getFansNumber',
 ]);
 
 export function isGuest(op: Operation): boolean {

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { routeTable } from './routeTable';
-import { routes } from './routes';
+import { globbedFiles, routes } from './routes';
 
 describe('routes', () => {
   it('binds every route of the table, in table order, to a loader', () => {
     expect(routes.map((r) => r.path)).toEqual(routeTable.map((r) => r.path));
     for (const r of routes) expect(typeof r.component, r.path).toBe('function');
+  });
+
+  it('finds no file the table does not open', () => {
+    const routed = new Set(routeTable.map((r) => `.${r.path}.vue`));
+    expect(globbedFiles.filter((f) => !routed.has(f))).toEqual([]);
   });
 
   it.each(['/components/map/map', '/pages/ours/certificate', '/Morvane/components/QovChat/video-play'])(

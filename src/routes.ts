@@ -5,11 +5,17 @@ import { routeTable } from './routeTable';
 
 export * from './routeTable';
 
+// Every file the glob finds costs the entry a loader, so components beside pages are left out.
 const files: Record<string, () => Promise<unknown>> = import.meta.glob([
   './pages/*/*.vue',
-  './Morvane/components/*/*.vue',
+  '!./pages/follow/unfollowAsk.vue',
+  '!./pages/newlyaddress/addressFormView.vue',
+  './Morvane/components/*/index.vue',
+  './Morvane/components/QovChat/{video-play,web-view}.vue',
   // the two widgets the table also opens as pages
   './components/{map,prd-Recommend}/*.vue',
 ]);
+/** For the check that the glob finds pages only. */
+export const globbedFiles = Object.keys(files);
 
 export const routes: RouteDef[] = routeTable.map((r) => ({ ...r, component: files[`.${r.path}.vue`] }));

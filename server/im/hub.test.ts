@@ -5,7 +5,10 @@ import { createHub, type Hub, type ServerFrame } from './hub/index.ts';
 import { seedHub } from './seed.ts';
 
 class Refused extends Error {
-  constructor(readonly code: number) {
+  constructor(
+    readonly code: number,
+    readonly reason?: string,
+  ) {
     super(`refused ${code}`);
   }
 }
@@ -22,7 +25,7 @@ function makeHub(seeded = true) {
 
 function client(hub: Hub, userID: string, userSig = 'good') {
   const pushes: PushFrame[] = [];
-  const answers = new Map<number, { ok: boolean; data?: unknown; code?: number }>();
+  const answers = new Map<number, { ok: boolean; data?: unknown; code?: number; message?: string }>();
   let next = 0;
   const conn = hub.connect((f) => {
     if ('ev' in f) pushes.push(f);
@@ -37,7 +40,7 @@ function client(hub: Hub, userID: string, userSig = 'good') {
         : JSON.stringify({ id, op, args }),
     );
     const a = answers.get(id)!;
-    if (!a.ok) throw new Refused(a.code!);
+    if (!a.ok) throw new Refused(a.code!, a.message);
     return a.data as Ops[K][1];
   };
   const codeOf = (op: OpName, args: object | string = {}) => {
@@ -48,10 +51,19 @@ function client(hub: Hub, userID: string, userSig = 'good') {
       return (e as Refused).code;
     }
   };
+  /** the reason a refusal gives */
+  const messageOf = (op: OpName, args: object) => {
+    try {
+      call(op, args);
+      return '';
+    } catch (e) {
+      return (e as Refused).reason ?? '';
+    }
+  };
   const events = <K extends EventName>(ev: K) =>
     pushes.filter((p) => p.ev === ev).map((p) => p.data as Events[K]);
   if (userSig) call('login', { SDKAppID: 7, userID, userSig });
-  return { call, codeOf, events, pushes, conn };
+  return { call, codeOf, messageOf, events, pushes, conn };
 }
 
 type Client = ReturnType<typeof client>;
@@ -183,6 +195,72 @@ describe('messages', () => {
     expect(me.codeOf('revokeMessage', { conversationID: 'C2C1002', id: late.id })).toBe(20016);
     const seeded = me.call('getMessages', { conversationID: 'C2C1002' }).messages[0];
     expect(me.codeOf('revokeMessage', { conversationID: 'C2C1002', id: seeded.id })).toBe(10004);
+  });
+
+  it('gives a revoked message back whole to its sender only; the others get the mark alone', () => {
+    const { hub } = makeHub();
+    const me = client(hub, '1001');
+    const peer = client(hub, '1002');
+    const quote = { id: 'm1', kind: 'quote', summary: '在吗？', from: '1002' } as const;
+    const m = me.call('sendMessage', {
+      conversationID: 'C2C1002',
+      message: { ...text('撤回测试'), quote, extra: 'x', mentions: ['1002'] },
+    });
+    me.call('revokeMessage', { conversationID: 'C2C1002', id: m.id });
+    const last = (c: ReturnType<typeof client>, id: string) =>
+      c.call('getMessages', { conversationID: id }).messages.at(-1)!;
+    expect(last(me, 'C2C1002')).toMatchObject({
+      id: m.id,
+      revoked: true,
+      payload: { text: '撤回测试' },
+      quote,
+    });
+    const seen = last(peer, 'C2C1001');
+    expect(seen).toMatchObject({ id: m.id, revoked: true, payload: {} });
+    expect(JSON.stringify(seen)).not.toContain('撤回测试');
+    expect(seen).not.toHaveProperty('quote');
+    expect(seen).not.toHaveProperty('extra');
+    expect(peer.call('searchMessages', { keyword: '撤回' })).toEqual([]);
+  });
+
+  it('refuses a merged forward of more than 100 messages with its reason, and quotes longer than 100', () => {
+    const { hub } = makeHub();
+    const me = client(hub, '1001');
+    const record = (i: number) => ({
+      id: `m${i}`,
+      conversationID: 'C2C1002',
+      from: '1002',
+      to: '1001',
+      nick: '阿岚',
+      avatar: '',
+      time: 1,
+      sequence: i,
+      type: 'text',
+      payload: { text: '在吗？' },
+      revoked: false,
+      needReceipt: false,
+      peerRead: false,
+    });
+    const bundleOf = (n: number) => ({
+      conversationID: 'GROUP42',
+      message: {
+        clientID: `b${n}`,
+        type: 'bundle',
+        payload: {
+          title: '聊天记录',
+          abstracts: [],
+          messages: Array.from({ length: n }, (_, i) => record(i + 1)),
+        },
+      },
+    });
+    expect(me.messageOf('sendMessage', bundleOf(101))).toBe('最多合并转发100条消息');
+    expect(me.call('sendMessage', bundleOf(100)).payload.messages).toHaveLength(100);
+    const quoting = (summary: string) => ({
+      conversationID: 'C2C1002',
+      message: { ...text('好'), quote: { id: 'm1', kind: 'quote', summary, from: '1002' } },
+    });
+    expect(me.codeOf('sendMessage', quoting('好'.repeat(101)))).toBe(400);
+    expect(me.call('sendMessage', quoting('好'.repeat(100))).quote?.summary).toHaveLength(100);
   });
 });
 
@@ -467,7 +545,12 @@ describe('cost at any history length', () => {
     peer.call('revokeMessage', { conversationID: 'C2C1001', id: sent[0].id });
     expect(unread('C2C1002')).toBe(3);
     const page = me.call('getMessages', { conversationID: 'C2C1002', count: 3 }).messages;
-    expect(page.map((m) => m.payload.text)).toEqual(['给你推荐一个好物', 'p2', 'p3']);
+    // the reader keeps the revoked mark alone
+    expect(page.map((m) => [m.payload.text, m.revoked])).toEqual([
+      ['给你推荐一个好物', false],
+      [undefined, true],
+      ['p3', false],
+    ]);
     me.call('sendMessage', { conversationID: 'C2C1002', message: text('我在') });
     expect(unread('C2C1002')).toBe(0);
     peer.call('sendMessage', { conversationID: 'C2C1001', message: text('p4') });

@@ -22,6 +22,9 @@ export const LIST_MAX = 500;
 export const BUNDLE_MAX = 100;
 /** A bundle may hold bundles, down to this many levels counting itself. */
 export const BUNDLE_DEPTH = 3;
+/** Characters of a quote's summary of the quoted message. */
+export const QUOTE_SUMMARY_MAX = 100;
+export const BUNDLE_TOO_LARGE_TEXT = '最多合并转发100条消息';
 const ABSTRACT_MAX = ID_MAX + 2 + TEXT_MAX;
 
 export class FrameError extends Error {}
@@ -133,7 +136,7 @@ const STORED: readonly MessageType[] = [...SENDABLE, 'groupNotice'];
 const quote = shape({
   id,
   kind: oneOf(['quote', 'reply'] as const),
-  summary: text(TEXT_MAX),
+  summary: text(QUOTE_SUMMARY_MAX),
   from: id,
 });
 
@@ -182,8 +185,9 @@ function bundlePayload(v: unknown, at: string, depth: number): Record<string, un
   })(v, at);
   const records = head.messages;
   if (!Array.isArray(records)) fail(`${at}.messages`, 'must be a list');
-  if (records.length < 1 || records.length > BUNDLE_MAX)
-    fail(`${at}.messages`, `must hold 1…${BUNDLE_MAX} messages`);
+  // the one refusal a customer can cause by selecting: the reason is shown as it is
+  if (records.length > BUNDLE_MAX) throw new FrameError(BUNDLE_TOO_LARGE_TEXT);
+  if (records.length < 1) fail(`${at}.messages`, `must hold 1…${BUNDLE_MAX} messages`);
   return { ...head, messages: records.map((r, i) => forwarded(r, `${at}.messages[${i}]`, depth)) };
 }
 

@@ -42,9 +42,12 @@ export function signIn(data: DataStore, customer: Customer): LoginReply {
 function customerForMobile(data: DataStore, mobile: string): Customer {
   const found = data.world.customers.find((c) => c.mobile === mobile && !Number(c.isLogoff));
   if (found) return found;
-  // kept accounts (a closed one among them) hold their ids
+  // kept accounts (a closed one among them) hold their ids, and so do removed ones still named
+  // by follow records, or a newcomer would inherit their fans
+  const held = (id: number) =>
+    !!data.customer(id) || data.world.follows.some((f) => f.customerId === id || f.followerId === id);
   let id = data.world.nextId.customer++;
-  while (data.customer(id)) id = data.world.nextId.customer++;
+  while (held(id)) id = data.world.nextId.customer++;
   const created: Customer = {
     id,
     nickName: `用户${mobile.slice(-4)}`,

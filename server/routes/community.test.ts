@@ -144,7 +144,8 @@ describe('likes, follows and reports', () => {
     expect((await detail(3003)).body.result.isFavorite).toBe(0);
     const home = (await s.call('POST', `${P}/user/customer/my/homepage?customerId=1001`, token, {})).body
       .result;
-    expect(home).toMatchObject({ followsNum: 2, fansNum: 2 });
+    // 阿岚, 官方会员 and a removed account follow 1001
+    expect(home).toMatchObject({ followsNum: 2, fansNum: 3 });
   });
 
   it('offers the report reasons and keeps a report of an existing target', async () => {

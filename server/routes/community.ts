@@ -1,6 +1,13 @@
 // The community square: posts, comments, likes, follows and reports.
-import type { ForumComment, ForumThread } from '../../src/api/types.ts';
-import { EMPTY_PAGE, later, page, text, type Handlers } from '../context.ts';
+import type {
+  FanEntry,
+  FollowEntry,
+  ForumComment,
+  ForumThread,
+  LikedPost,
+  OwnComment,
+} from '../../src/api/types.ts';
+import { EMPTY_PAGE, page, text, type Handlers } from '../context.ts';
 import { ok, refuse } from '../reply.ts';
 import { toId, type Community, type Customer, type DataStore, type Post } from '../store.ts';
 import { timeText } from './orders.ts';
@@ -71,6 +78,12 @@ function threadOf(data: DataStore, post: Post, who: Customer | undefined): Forum
   };
 }
 
+/** The post's content as own lists quote it; a deleted or missing post shows none. */
+function quoted(post: Post | undefined): { isDel: number; text: string; picture: string; video: string } {
+  if (!post || post.isDel) return { isDel: 1, text: '', picture: '', video: '' };
+  return { isDel: 0, text: post.text, picture: JSON.stringify(post.photoList), video: post.video };
+}
+
 /** A live post the caller may see: approved, or awaiting review and the caller's own. */
 function visiblePost(data: DataStore, id: unknown, who: Customer | undefined): Post | undefined {
   const n = toId(id);
@@ -79,15 +92,78 @@ function visiblePost(data: DataStore, id: unknown, who: Customer | undefined): P
   return post.approved || post.customerId === who?.id ? post : undefined;
 }
 
+/** A customer's live posts the caller may see, newest first. */
+function postsOf(data: DataStore, authorId: number, who: Customer | undefined): Post[] {
+  return communityOf(data)
+    .posts.filter((p) => p.customerId === authorId && !p.isDel && (p.approved || who?.id === authorId))
+    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+}
+
 export const communityHandlers: Handlers = {
-  ...later({
-    getMinePostList: [],
-    TDetailNum: {},
-    getFallowsNumber: [],
-    getFansNumber: [],
-    getMineLikes: [],
-    getCommentsList: [],
-  }),
+  // a profile is a guest read; the follow flag is the token's customer's
+  TDetailNum({ data, args, customer }) {
+    const owner = data.customer(args.customerId);
+    if (!owner) return refuse('用户不存在');
+    const list = data.world.follows;
+    return ok({
+      customer: {
+        id: owner.id,
+        avatar: owner.avatar,
+        nickName: owner.nickName,
+        followsNum: list.filter((f) => f.customerId === owner.id).length,
+        fansNum: list.filter((f) => f.followerId === owner.id).length,
+      },
+      postNum: postsOf(data, owner.id, customer).length,
+      isFavorite: follows(data, customer, owner.id),
+      isLogoff: Number(owner.isLogoff ?? 0) === 1 ? 1 : 0,
+    });
+  },
+
+  getMinePostList({ data, args, customer }) {
+    const owner = data.customer(args.customerId);
+    if (!owner) return refuse('用户不存在');
+    return ok(postsOf(data, owner.id, customer).map((p) => threadOf(data, p, customer)));
+  },
+
+  // whom a customer follows and who follows them are public, as the profile's counts are
+  getFallowsNumber({ data, args }) {
+    const owner = data.customer(args.customerId);
+    if (!owner) return refuse('用户不存在');
+    const rows: FollowEntry[] = [];
+    for (const f of data.world.follows) {
+      if (f.customerId !== owner.id) continue;
+      const target = data.customer(f.followerId);
+      // a removed account leaves nothing to show or to chat with
+      if (!target) continue;
+      rows.push({
+        customerId: target.id,
+        customer: { avatar: target.avatar, nickName: target.nickName },
+        isLogoff: Number(target.isLogoff ?? 0) === 1 ? 1 : 0,
+      });
+    }
+    return ok(rows);
+  },
+
+  getFansNumber({ data, args }) {
+    const owner = data.customer(args.customerId);
+    if (!owner) return refuse('用户不存在');
+    const list = data.world.follows;
+    return ok(
+      list
+        .filter((f) => f.followerId === owner.id)
+        .map((f): FanEntry => {
+          const fan = data.customer(f.customerId);
+          const isUse = list.some((b) => b.customerId === owner.id && b.followerId === f.customerId) ? 1 : 0;
+          // a fan whose account was removed comes without its profile
+          if (!fan) return { customerId: f.customerId, isUse };
+          return {
+            customerId: fan.id,
+            customer: { id: fan.id, avatar: fan.avatar, nickName: fan.nickName },
+            isUse,
+          };
+        }),
+    );
+  },
 
   // the flags are always the token's customer's, never those of a `customerId` the body names
   threadsList({ data, args, customer }) {
@@ -251,6 +327,51 @@ export const communityHandlers: Handlers = {
       (f) => !(f.customerId === customer.id && f.followerId === target),
     );
     return ok();
+  },
+
+  // the token's comments, newest first, each quoting its post; a deleted post lends no content
+  getCommentsList({ data, me }) {
+    const customer = me();
+    const c = communityOf(data);
+    const list: OwnComment[] = c.comments
+      .filter((m) => m.customerId === customer.id)
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+      .map((m) => ({
+        id: m.id,
+        postId: m.postId,
+        userAvatar: customer.avatar ?? '',
+        createTime: minutes(m.createdAt),
+        commentDescription: m.text,
+        ...quoted(c.posts.find((p) => p.id === m.postId)),
+      }));
+    return ok(list);
+  },
+
+  // the token's liked posts, latest like first, deleted posts included
+  getMineLikes({ data, me }) {
+    const customer = me();
+    const c = communityOf(data);
+    const list: LikedPost[] = [];
+    for (const like of [...c.likes].reverse()) {
+      if (like.customerId !== customer.id || like.bizType !== 0) continue;
+      const post = c.posts.find((p) => p.id === like.bizId);
+      if (!post) continue;
+      const author = data.customer(post.customerId);
+      list.push({
+        id: `${like.customerId}-${like.bizId}`,
+        bizId: post.id,
+        customerId: post.customerId,
+        avatar: author?.avatar ?? '',
+        username: author?.nickName ?? '',
+        createTime: minutes(post.createdAt),
+        isFavorite: follows(data, customer, post.customerId),
+        isLogoff: Number(author?.isLogoff ?? 0) === 1 ? 1 : 0,
+        ...quoted(post),
+        favoriteNum: likes(c, 0, post.id),
+        commentNum: c.comments.filter((m) => m.postId === post.id).length,
+      });
+    }
+    return ok(list);
   },
 
   queryWaring: () => ok([...REPORT_REASONS]),

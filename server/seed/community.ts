@@ -109,6 +109,8 @@ export const communityFollows: Follow[] = [
   { customerId: 1001, followerId: 1008 },
   { customerId: 1002, followerId: 1001 },
   { customerId: 1003, followerId: 1001 },
+  // from an account removed since: no customer 9001, an id no sign-up reaches
+  { customerId: 9001, followerId: 1001 },
 ];
 
 export function communitySeed(): Community {

@@ -3,7 +3,9 @@
 import QovContactServer from './components/QovContact/server';
 import QovGroupServer from './components/QovGroup/server';
 import QovSearchServer from './components/QovSearch/server';
+import QovCustomerServer from './qov-customer-service-plugin/server';
 
 export const contactServer = QovContactServer.getInstance();
 export const groupServer = new QovGroupServer();
 export const searchServer = new QovSearchServer();
+export const customerServer = QovCustomerServer.getInstance();

@@ -21,6 +21,7 @@ import { fakeSharePanel } from './device/sharePanel.fake';
 import { fakePayment } from './device/payment.fake';
 import { fakeLocation } from './device/location.fake';
 import { fakePhone } from './device/phone.fake';
+import { fakeRecorder } from './recorder/recorder.fake';
 import type { Device, Platform, SystemInfo } from './types';
 
 export { injectHandler } from './http.fake';
@@ -193,6 +194,7 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
     payment: scripted('payment', fakePayment()),
     location: scripted('location', fakeLocation()),
     phone: scripted('phone', fakePhone()),
+    recorder: scripted('recorder', fakeRecorder()),
   };
   return fake;
 }

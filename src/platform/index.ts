@@ -10,7 +10,7 @@ export {
   getPlatformFlag,
   setPlatformFlag,
 } from './storage';
-export { httpRequest, uploadFile, downloadFile } from './http';
+export { httpRequest, uploadFile, downloadFile, fileFromPath } from './http';
 export {
   measureElement,
   measureElements,
@@ -19,12 +19,6 @@ export {
   type ElementBox,
 } from './device/measure';
 export { emit, on, off, type AppEventHandler } from './events';
-export {
-  elementTopOnScreen,
-  elementTopInScroller,
-  scrollContainerOf,
-  scrollBoxTo,
-} from './device/scrollPosition';
 export {
   showToast,
   hideToast,

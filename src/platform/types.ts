@@ -2,6 +2,7 @@
 // backends a Platform holds are gathered here, and every type is re-exported for the app.
 import type { AlbumCapability, ShareCapability } from './device/share';
 import type { AppCapability } from './device/app';
+import type { RecorderCapability } from './recorder/types';
 import type { AppleCapability } from './device/apple';
 import type { CanvasCapability } from './device/canvas';
 import type { CarrierCapability } from './device/carrier';
@@ -139,6 +140,7 @@ export interface Device {
   payment: PaymentCapability;
   location: LocationCapability;
   phone: PhoneCapability;
+  recorder: RecorderCapability;
 }
 
 export interface Platform {

@@ -104,7 +104,7 @@ describe('chat page', () => {
     ]);
   });
 
-  it('a long press offers 复制 and 删除; 删除 removes the message for this customer', async () => {
+  it('a long press on a received text offers 复制, 引用, 转发, 多选 and 删除; 删除 removes the message for this customer', async () => {
     const app = await im.start(1001, { address: `${CHAT}?conversationID=C2C1002` });
     await until(() => expect(app.top().text()).toContain('给你推荐一个好物'));
     const bubble = () =>
@@ -112,10 +112,12 @@ describe('chat page', () => {
         .top()
         .findAll('.message-bubble')
         .find((b) => b.text() === '给你推荐一个好物');
-    app.fake.answerActionSheets(1);
+    app.fake.answerActionSheets(4);
     await bubble()!.trigger('pointerdown', { pointerType: 'touch', button: 0 });
     await until(() =>
-      expect(app.fake.actionSheets).toEqual([{ itemList: ['复制', '删除'], itemColor: undefined }]),
+      expect(app.fake.actionSheets).toEqual([
+        { itemList: ['复制', '引用', '转发', '多选', '删除'], itemColor: undefined },
+      ]),
     );
     await until(() => expect(bubble()).toBeUndefined());
     expect(

@@ -224,6 +224,7 @@ export function textOf(m: StoredMessage): string {
 export function wire(h: HubState, m: StoredMessage, viewer?: string): WireMessage {
   const sender = h.users.get(m.from);
   const mine = viewer === m.from;
+  const hidden = m.revoked && !mine;
   const out: WireMessage = {
     id: m.id,
     conversationID: conversationIdOf(m, viewer),
@@ -234,15 +235,16 @@ export function wire(h: HubState, m: StoredMessage, viewer?: string): WireMessag
     time: m.time,
     sequence: m.sequence,
     type: m.type,
-    // stored payloads are never changed, and every frame is written out as text
-    payload: m.payload,
+    // stored payloads are never changed, and every frame is written out as text; a revoked
+    // message keeps its content for its sender alone (to edit it again), the others get the mark
+    payload: hidden ? {} : m.payload,
     revoked: m.revoked,
     needReceipt: m.needReceipt,
     peerRead: m.kind === 'C2C' && mine && (pointer(h, m.to, m.key) >= m.sequence || m.receiptBy.has(m.to)),
   };
-  if (m.extra !== undefined) out.extra = m.extra;
-  if (m.mentions) out.mentions = [...m.mentions];
-  if (m.quote) out.quote = { ...m.quote };
+  if (m.extra !== undefined && !hidden) out.extra = m.extra;
+  if (m.mentions && !hidden) out.mentions = [...m.mentions];
+  if (m.quote && !hidden) out.quote = { ...m.quote };
   if (m.clientID && mine) out.clientID = m.clientID;
   return out;
 }

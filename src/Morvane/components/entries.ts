@@ -4,6 +4,6 @@ import QovContact from './QovContact/index.vue';
 import QovGroup from './QovGroup/index.vue';
 import QovSearch from './QovSearch/index.vue';
 
-export { contactServer, groupServer, searchServer } from '../services';
+export { contactServer, customerServer, groupServer, searchServer } from '../services';
 
 export { QovContact, QovGroup, QovSearch };

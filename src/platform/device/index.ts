@@ -104,6 +104,12 @@ export function browserDevice(store: KeyValueStore): Device {
     ),
     // a tel: address opens the dialer only within the tap too; the code is a few lines
     phone: browserPhone(),
+    recorder: onFirstUse(
+      () => import('../recorder/browser').then((m) => m.browserRecorder()),
+      ['start', 'stop'],
+      // nothing runs before the recorder's code has loaded
+      (loaded) => ({ cancel: () => loaded()?.cancel() }),
+    ),
   };
 }
 

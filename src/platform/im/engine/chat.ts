@@ -38,6 +38,10 @@ export interface ForwardOptions {
 
 export const TYPING_RESEND_MS = 3000;
 export const BUNDLE_TITLE = '聊天记录';
+/** the service takes no more in one bundle */
+export const BUNDLE_MAX = 100;
+/** characters of a quoted message's summary */
+export const QUOTE_SUMMARY_MAX = 100;
 
 let clientSeq = 0;
 function newClientID(): string {
@@ -156,7 +160,7 @@ export function chatService(
           ? {
               id: quoting.message.id,
               kind: quoting.kind,
-              summary: summaryOf(quoting.message),
+              summary: [...summaryOf(quoting.message)].slice(0, QUOTE_SUMMARY_MAX).join(''),
               from: quoting.message.from,
             }
           : undefined);
@@ -250,6 +254,7 @@ export function chatService(
     async forward(o: ForwardOptions): Promise<{ data: Message[] }> {
       const usable = o.messages.filter((m) => !m.revoked && m.state === 'sent');
       if (!usable.length) throw badRequest('nothing to forward');
+      if (o.asBundle && usable.length > BUNDLE_MAX) throw badRequest('最多合并转发100条消息');
       const sent: Message[] = [];
       for (const target of o.conversationIDs) {
         if (o.asBundle) {

@@ -7,12 +7,17 @@ import { EngineContext, type EngineOptions, type Session } from './context';
 import { conversationService } from './conversation';
 import { friendService } from './friend';
 import { groupService } from './group';
-import { toConversation, toMessage } from './records';
+import { toConversation, toMessage, type Message } from './records';
 import { searchService } from './search';
 import { settingsService } from './settings';
 import { SLICE_NAMES, createEngineStore, type SliceName } from './store';
 import { translationService } from './translation';
 import { userService } from './user';
+
+/** A received message once revoked: the mark, without its content. */
+function revokedCopy({ extra: _e, mentions: _m, quote: _q, ...m }: Message): Message {
+  return { ...m, payload: {}, revoked: true };
+}
 
 export interface EngineLogin {
   client: ImClient;
@@ -79,7 +84,10 @@ export function createChatEngine(opts: EngineOptions = {}) {
         if (m.direction === 'in' && m.conversationID.startsWith('C2C')) ctx.setPeerTyping(false);
       }),
       on('messageRevoked', ({ conversationID, id }) =>
-        ctx.patchMessages(conversationID, (m) => (m.id === id ? { ...m, revoked: true } : m)),
+        // a received message keeps nothing of what was revoked; an own one keeps it for re-editing
+        ctx.patchMessages(conversationID, (m) =>
+          m.id !== id ? m : m.direction === 'in' ? revokedCopy(m) : { ...m, revoked: true },
+        ),
       ),
       on('peerRead', ({ conversationID, sequence }) =>
         ctx.patchMessages(conversationID, (m) =>
