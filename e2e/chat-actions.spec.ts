@@ -1,35 +1,11 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
-import { openAs, resetServer, topPage } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { topPage, useCustomers } from './helpers';
 
 const CHAT = '/#/Morvane/components/QovChat/index?conversationID=';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
-
-let opened: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of opened) await context.close();
-  opened = [];
-});
-
-async function customer(browser: Browser, request: APIRequestContext, id: number): Promise<Page> {
-  const page = await openAs(browser, request, id);
-  opened.push(page.context());
-  // the launch has settled on the entry page, so a later address change is not overtaken by it
-  await expect(page).toHaveURL(/#\/pages\/mainFront\/mainFront/);
-  await expect(topPage(page).getByRole('heading', { name: '首页' })).toBeVisible();
-  return page;
-}
+const customer = useCustomers();
 
 const bubble = (page: Page, text: string) =>
   topPage(page).locator('.message-bubble').filter({ hasText: text }).last();

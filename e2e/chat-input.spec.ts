@@ -1,14 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import config from '../playwright.config';
-import { openAs, resetServer, topPage } from './helpers';
+import { topPage, useCustomers } from './helpers';
 
 const CHAT_TAB = '/#/Morvane/components/QovConversation/index';
 const PICTURE = fileURLToPath(new URL('./fixtures/picture.png', import.meta.url));
@@ -23,20 +16,11 @@ test.use({
   },
 });
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
-
-let opened: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of opened) await context.close();
-  opened = [];
-});
+const customer = useCustomers();
 
 /** Opens the chat with `peer` from the chat tab, as a customer does once the chat layer is up. */
 async function chatOf(browser: Browser, request: APIRequestContext, id: number, peer: string): Promise<Page> {
-  const page = await openAs(browser, request, id);
-  opened.push(page.context());
+  const page = await customer(browser, request, id);
   await page.goto(CHAT_TAB);
   await topPage(page).locator('[id^="convlistitem-"]').filter({ hasText: peer }).click();
   await expect(topPage(page).getByPlaceholder('请输入消息')).toBeVisible();

@@ -1,12 +1,5 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
-import { openAs, resetServer, topPage } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { topPage, useCustomers } from './helpers';
 
 const CHAT = '/#/Morvane/components/QovChat/index?conversationID=';
 
@@ -19,22 +12,7 @@ async function openChat(page: Page, conversationID: string): Promise<void> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
-
-// an open chat left behind would read what later journeys send
-let opened: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of opened) await context.close();
-  opened = [];
-});
-
-async function customer(browser: Browser, request: APIRequestContext, id: number): Promise<Page> {
-  const page = await openAs(browser, request, id);
-  opened.push(page.context());
-  return page;
-}
+const customer = useCustomers();
 
 test('two customers chat: messages, read receipt, typing and a reload', async ({ browser, request }) => {
   const xiaoman = await customer(browser, request, 1001);

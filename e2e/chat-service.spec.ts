@@ -1,32 +1,11 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
-import { openAs, resetServer, topPage } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { topPage, useCustomers } from './helpers';
 
 const title = (page: Page) => topPage(page).locator('.tv-titlebar-title');
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
-
-let opened: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of opened) await context.close();
-  opened = [];
-});
-
-async function customer(browser: Browser, request: APIRequestContext, id: number): Promise<Page> {
-  const page = await openAs(browser, request, id);
-  opened.push(page.context());
-  return page;
-}
+const customer = useCustomers();
 
 test('a link in a chat text opens the web page inside the app', async ({ browser, request, baseURL }) => {
   const link = `${baseURL}/help.html`;

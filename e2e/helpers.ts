@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 const APP = 'tessivo:';
 
@@ -54,6 +61,34 @@ export async function openAs(
   await signIn(page, request, customerId);
   await page.goto('/');
   return page;
+}
+
+/**
+ * For journeys with customers in browser profiles of their own: resets the stand-in before each
+ * test and closes the profiles after it (an open chat left behind would read what later journeys
+ * send). The opener returns once the launch has settled on the entry page, so an address change
+ * made next is not overtaken by it.
+ */
+export function useCustomers(): (
+  browser: Browser,
+  request: APIRequestContext,
+  customerId: number,
+) => Promise<Page> {
+  let opened: BrowserContext[] = [];
+  test.beforeEach(async ({ request }) => {
+    await resetServer(request);
+  });
+  test.afterEach(async () => {
+    for (const context of opened) await context.close();
+    opened = [];
+  });
+  return async (browser, request, customerId) => {
+    const page = await openAs(browser, request, customerId);
+    opened.push(page.context());
+    await expect(page).toHaveURL(/#\/pages\/mainFront\/mainFront/);
+    await expect(topPage(page).getByRole('heading', { name: '首页' })).toBeVisible();
+    return page;
+  };
 }
 
 /** The scroll container of the page on top. */
