@@ -77,6 +77,8 @@ test('my comments: a deleted post is quoted as gone; a comment is deleted', asyn
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(written).toHaveCount(0);
   await expect(list.locator('.mine-row')).toHaveCount(2);
+  // the toast's mask takes taps until it is gone
+  await expect(page.getByText('删除成功')).toBeHidden();
 
   await list.locator('.mine-row').filter({ hasText: '视频拍得不错' }).locator('.mine-quote').click();
   await expect(page).toHaveURL(/#\/pages\/postDetail\/postDetail\?id=3007$/);

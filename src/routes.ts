@@ -8,7 +8,6 @@ export * from './routeTable';
 // Every file the glob finds costs the entry a loader, so components beside pages are left out.
 const files: Record<string, () => Promise<unknown>> = import.meta.glob([
   './pages/*/*.vue',
-  '!./pages/follow/unfollowAsk.vue',
   '!./pages/newlyaddress/addressFormView.vue',
   './Morvane/components/*/index.vue',
   './Morvane/components/QovChat/{video-play,web-view}.vue',

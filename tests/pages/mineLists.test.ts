@@ -150,7 +150,7 @@ describe('my likes', () => {
     await until(() => expect(f.entries()).toEqual(['删除', '取消']));
     tapSheet('删除');
     await until(() => expect(f.top().text()).toContain('确认删除帖子吗?'));
-    button(f.top().find('.mine-ask'), '取消').click();
+    button(f.top().find('.ask-dialog'), '取消').click();
     await flush();
     expect([f.top().text().includes('确认删除帖子吗?'), sheetOpen()]).toEqual([false, true]);
     tapSheet('删除');
