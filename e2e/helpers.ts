@@ -91,6 +91,12 @@ export function useCustomers(): (
   };
 }
 
+/** Switches to the chat tab by the tab bar and waits for its first conversation. */
+export async function openChatTab(page: Page): Promise<void> {
+  await topPage(page).locator('.tab-bar').getByRole('button', { name: '聊天' }).click();
+  await expect(topPage(page).locator('.conversation-row').first()).toBeVisible();
+}
+
 /** The scroll container of the page on top. */
 export function topPage(page: Page) {
   return page.locator('.tv-page:visible').last();

@@ -1,11 +1,15 @@
 // Dev controls of the chat under /__dev/im/: look inside the hub and act for its users.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { answer, ok } from '../reply.ts';
 import type { Settings } from '../settings.ts';
 import { HubError, type Hub } from './hub/index.ts';
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 }
+
+/** The longest user id a dev control takes (the service's own ids are far shorter). */
+const ID_MAX = 64;
 
 function attempt(reply: FastifyReply, fn: () => unknown): unknown {
   try {
@@ -83,6 +87,26 @@ export function registerImDev(app: FastifyInstance, hub: Hub, settings: Settings
   app.post('/__dev/im/refuse-signatures', async (req) => {
     hub.refuseSignatures = ((req.body ?? {}) as { refuse?: unknown }).refuse === true;
     return { refuse: hub.refuseSignatures };
+  });
+
+  /**
+   * {userID, blocked, user?}: `user` (the demo customer 1001 when left out) puts `userID` on its
+   * blacklist or takes it off; answers the whole list after the change.
+   */
+  app.post('/__dev/im/blacklist', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const refuse = (status: number, message: string) => reply.code(status).send(answer(status, message).body);
+    const user = b.user === undefined ? '1001' : text(b.user);
+    const userID = text(b.userID);
+    if (!userID || userID.length > ID_MAX || !user || user.length > ID_MAX)
+      return refuse(400, `userID and user are ids of 1 to ${ID_MAX} characters`);
+    if (typeof b.blocked !== 'boolean') return refuse(400, 'blocked must be true or false');
+    try {
+      return ok(hub.setBlocked(user, userID, b.blocked)).body;
+    } catch (err) {
+      if (err instanceof HubError) return refuse(err.code === 404 ? 404 : 400, err.message);
+      throw err;
+    }
   });
 
   /** {open: boolean}: the answer of the "start a group chat" switch. */

@@ -21,6 +21,8 @@ export function seedHub(hub: Hub, customers: readonly WireProfile[] = SEED_CUSTO
   for (const c of customers) hub.addUser(c);
   hub.addUser({ userID: CUSTOMER_SERVICE_ID, nick: '在线客服', avatar: '' });
   hub.addUser({ userID: 'test001', nick: '测试用户001', avatar: '' });
+  // a chat-only account, nobody's friend; journeys block and unblock it through a dev control
+  hub.addUser({ userID: 'test002', nick: '测试用户002', avatar: '' });
   const known = (id: string) => hub.hasUser(id);
 
   if (known('1001') && known('1002')) hub.makeFriends('1001', '1002');

@@ -138,6 +138,38 @@ describe('chat dev controls', () => {
     expect(after.body.find((c: WireConversation) => c.conversationID === 'GROUP42').leaveReason).toBe(0);
   });
 
+  it('blocks and unblocks a chat-only user for 1001, refusing bad bodies with a clear 4xx', async () => {
+    await start();
+    const block = (body: unknown) => s.call('POST', '/__dev/im/blacklist', undefined, body);
+    expect((await block({ userID: 'test002', blocked: true })).body).toMatchObject({
+      code: 200,
+      success: true,
+      result: ['test002'],
+    });
+    expect((await block({ userID: '1002', blocked: true, user: '1001' })).body.result).toEqual([
+      'test002',
+      '1002',
+    ]);
+    expect((await block({ userID: 'test002', blocked: false })).body.result).toEqual(['1002']);
+    const refused: [unknown, number][] = [
+      [{ userID: 'test002' }, 400],
+      [{ userID: 'test002', blocked: 'yes' }, 400],
+      [{ blocked: true }, 400],
+      [{ userID: 'x'.repeat(65), blocked: true }, 400],
+      [{ userID: '1001', blocked: true }, 400],
+      [{ userID: 'nobody', blocked: true }, 404],
+      [{ userID: 'test002', blocked: true, user: 'nobody' }, 404],
+    ];
+    for (const [body, status] of refused) {
+      const res = await block(body);
+      expect(res.status, JSON.stringify(body)).toBe(status);
+      expect(res.body).toMatchObject({ code: status, success: false, result: null });
+    }
+    // the seed blocks nobody
+    await s.call('POST', '/__dev/reset');
+    expect((await block({ userID: 'test002', blocked: false })).body.result).toEqual([]);
+  });
+
   it('refuses signatures while asked to', async () => {
     await start();
     const { userSig } = await sigOf(1001);

@@ -12,7 +12,7 @@ import {
 } from '../../../src/platform/im/protocol.ts';
 import { attachCustomerService } from '../bot.ts';
 import { checkFrame, checkOutgoing, FrameError, frameId, type CheckedFrame } from '../validate.ts';
-import { addApplication, makeFriends } from './friends.ts';
+import { addApplication, blacklist, makeFriends } from './friends.ts';
 import { addGroup, dissolve, group, quit, removeMembers } from './groups.ts';
 import { handlers, needText, type OpHandler } from './handlers.ts';
 import { conversationList, keyOf, markRead, post, shownNewestFirst, wire } from './messages.ts';
@@ -184,6 +184,17 @@ export class Hub {
       }
       return clone(wire(this.s, post(this.s, from, conversationID, checked), from));
     });
+  }
+
+  /** `by` blocks or unblocks `userID`; both must be known, and nobody blocks themself. */
+  setBlocked(by: string, userID: string, blocked: boolean): string[] {
+    if (!this.s.hasUser(by)) throw new HubError(IM_CODES.NOT_FOUND, `no user ${by}`);
+    if (!this.s.hasUser(userID)) throw new HubError(IM_CODES.NOT_FOUND, `no user ${userID}`);
+    if (by === userID) throw new HubError(IM_CODES.BAD_REQUEST, 'nobody blocks themself');
+    const list = blacklist(this.s, by);
+    if (blocked) list.add(userID);
+    else list.delete(userID);
+    return [...list];
   }
 
   markReadAs(userID: string, conversationID: string): void {

@@ -42,6 +42,26 @@ describe('core login object', () => {
     expect(core.loginObject.getContext()).toMatchObject({ SDKAppID: 7, userID: '1001', userSig: 'sig-1001' });
   });
 
+  it('a listener registered while another is awaited hears the same sign-in after it', async () => {
+    const { core, login } = setup();
+    const steps: string[] = [];
+    let release!: () => void;
+    const late = () => void steps.push('late listener');
+    const dropped = () => void steps.push('dropped listener');
+    core.registerEvent(IM_EVENTS.LOGIN_STATE, IM_EVENTS.USER_SIGNED_IN, async () => {
+      await new Promise<void>((r) => (release = r));
+      steps.push('first done');
+    });
+    core.registerEvent(IM_EVENTS.LOGIN_STATE, IM_EVENTS.USER_SIGNED_IN, dropped);
+    const done = login('1001');
+    await new Promise((r) => setTimeout(r, 10));
+    core.registerEvent(IM_EVENTS.LOGIN_STATE, IM_EVENTS.USER_SIGNED_IN, late);
+    core.unregisterEvent(IM_EVENTS.LOGIN_STATE, IM_EVENTS.USER_SIGNED_IN, dropped);
+    release();
+    await done;
+    expect(steps).toEqual(['first done', 'late listener']);
+  });
+
   it('rejects when a listener fails, after the other listeners ran', async () => {
     const { core, login } = setup();
     const ran: string[] = [];

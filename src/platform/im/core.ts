@@ -98,7 +98,13 @@ export function createImCore(opts: { transport?: () => Transport } = {}): ImCore
   async function notifyEvent(event: string, subEvent: string, params?: unknown): Promise<void> {
     let failure: unknown;
     let failed = false;
-    for (const l of [...(events.get(eventKey(event, subEvent)) ?? [])]) {
+    // read live: a listener registered while an earlier one is awaited (a page opening during the
+    // sign-in) hears this announcement too, after the ones before it
+    const called = new Set<unknown>();
+    for (;;) {
+      const l = (events.get(eventKey(event, subEvent)) ?? []).find((x) => !called.has(x));
+      if (!l) break;
+      called.add(l);
       try {
         if (typeof l === 'function') await l(event, subEvent, params);
         else await l.onNotifyEvent(event, subEvent, params);
