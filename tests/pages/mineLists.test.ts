@@ -176,7 +176,7 @@ describe('my likes', () => {
     const row = () => f.row('data-post', 3003);
     const heart = () => [
       row().find('[aria-label="点赞"]').attributes('aria-pressed'),
-      row().find('.mine-count').text(),
+      row().find('.post-foot-count').text(),
     ];
     expect(heart()).toEqual(['true', '0']);
     expect(row().find('.mine-follow').exists()).toBe(false);
