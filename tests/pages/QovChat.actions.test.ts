@@ -150,7 +150,7 @@ describe('message actions', () => {
     await app.top().find('.forward-send').trigger('click');
     await until(() =>
       expect(app.fake.toasts).toContainEqual(
-        expect.objectContaining({ title: 'blocked by the peer', icon: 'none', duration: 2000 }),
+        expect.objectContaining({ title: '消息已发出，但被对方拒收了', icon: 'none', duration: 2000 }),
       ),
     );
     expect(app.top().find('.forward').exists()).toBe(false);

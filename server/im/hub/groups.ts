@@ -18,7 +18,7 @@ export function group(h: HubState, groupID: string): Group {
 
 export function memberGroup(h: HubState, userID: string, groupID: string): Group {
   const g = group(h, groupID);
-  if (!g.members.has(userID)) throw new HubError(IM_CODES.NOT_GROUP_MEMBER, 'not a group member');
+  if (!g.members.has(userID)) throw new HubError(IM_CODES.NOT_GROUP_MEMBER, '你已不在该群聊中');
   return g;
 }
 
@@ -75,10 +75,10 @@ function leaveGroup(h: HubState, g: Group, userID: string, reason: LeaveReason):
 export function removeMembers(h: HubState, by: string, g: Group, userIDs: string[]): void {
   const role = g.members.get(by);
   if (role !== 'owner' && role !== 'admin')
-    throw new HubError(IM_CODES.NOT_ALLOWED, 'only the owner or an admin');
+    throw new HubError(IM_CODES.NOT_ALLOWED, '只有群主或管理员可以移出成员');
   const targets = userIDs.filter((u) => g.members.has(u));
   if (targets.some((u) => u === g.owner || (role === 'admin' && g.members.get(u) !== 'member')))
-    throw new HubError(IM_CODES.NOT_ALLOWED, 'cannot remove this member');
+    throw new HubError(IM_CODES.NOT_ALLOWED, '不能移出该成员');
   if (!targets.length) return;
   notice(h, g, `${targets.map((u) => h.nickOf(u)).join('、')} 被移出群聊`);
   for (const u of targets) leaveGroup(h, g, u, 4);
@@ -86,15 +86,15 @@ export function removeMembers(h: HubState, by: string, g: Group, userIDs: string
 }
 
 export function quit(h: HubState, userID: string, g: Group): void {
-  if (!g.members.has(userID)) throw new HubError(IM_CODES.NOT_GROUP_MEMBER, 'not a group member');
-  if (g.owner === userID) throw new HubError(IM_CODES.NOT_ALLOWED, 'the owner dissolves instead');
+  if (!g.members.has(userID)) throw new HubError(IM_CODES.NOT_GROUP_MEMBER, '你已不在该群聊中');
+  if (g.owner === userID) throw new HubError(IM_CODES.NOT_ALLOWED, '群主不能退出群聊，请解散该群');
   notice(h, g, `${h.nickOf(userID)} 退出了群聊`);
   leaveGroup(h, g, userID, 8);
   pushGroup(h, g);
 }
 
 export function dissolve(h: HubState, by: string, g: Group): void {
-  if (g.owner !== by) throw new HubError(IM_CODES.NOT_ALLOWED, 'only the owner');
+  if (g.owner !== by) throw new HubError(IM_CODES.NOT_ALLOWED, '只有群主可以解散该群');
   notice(h, g, '该群已解散');
   for (const u of [...g.members.keys()]) leaveGroup(h, g, u, 5);
   g.dissolved = true;

@@ -137,7 +137,7 @@ export const handlers = {
     if (!m) throw new HubError(IM_CODES.NOT_FOUND, 'no such message');
     if (m.from !== me) throw new HubError(IM_CODES.NOT_ALLOWED, 'not your message');
     if (h.now() - m.time > REVOKE_WINDOW_MS)
-      throw new HubError(IM_CODES.REVOKE_TOO_LATE, 'too late to revoke');
+      throw new HubError(IM_CODES.REVOKE_TOO_LATE, '发送时间超过2分钟的消息，不能被撤回');
     if (m.revoked) return null;
     for (const u of h.participants.get(key) ?? []) {
       const st = existingState(h, u, key)!;

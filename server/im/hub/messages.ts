@@ -92,7 +92,7 @@ export function ownState(
   const { key, kind, target } = parse(userID, conversationID);
   if (kind === 'GROUP') {
     const st = existingState(h, userID, key);
-    if (!st) throw new HubError(IM_CODES.NOT_GROUP_MEMBER, 'not a group member');
+    if (!st) throw new HubError(IM_CODES.NOT_GROUP_MEMBER, '你已不在该群聊中');
     return { key, st };
   }
   h.user(target);
@@ -319,11 +319,11 @@ export function post(
   let recipients: string[];
   if (kind === 'C2C') {
     h.user(target);
-    if (blocks(h, target, from)) throw new HubError(IM_CODES.BLOCKED_BY_PEER, 'blocked by the peer');
+    if (blocks(h, target, from)) throw new HubError(IM_CODES.BLOCKED_BY_PEER, '消息已发出，但被对方拒收了');
     recipients = from === target ? [from] : [from, target];
   } else {
     const g = h.groups.get(target);
-    if (!g || !g.members.has(from)) throw new HubError(IM_CODES.NOT_GROUP_MEMBER, 'not a group member');
+    if (!g || !g.members.has(from)) throw new HubError(IM_CODES.NOT_GROUP_MEMBER, '你已不在该群聊中');
     recipients = [...g.members.keys()];
   }
   const m = storeMessage(h, key, kind, from, target, msg.type, msg.payload, {

@@ -111,7 +111,7 @@ describe('chat toolbar', () => {
     await app.top().find('[data-upload="image-album"]').trigger('click');
     await until(() => expect(app.top().find('.message-failed').exists()).toBe(true));
     expect(app.fake.toasts).toEqual([
-      expect.objectContaining({ title: 'blocked by the peer', icon: 'none', duration: 2000 }),
+      expect.objectContaining({ title: '消息已发出，但被对方拒收了', icon: 'none', duration: 2000 }),
     ]);
   });
 });
