@@ -105,3 +105,28 @@ test('"发起单聊" picks a friend or a customer found by nickname and opens th
   await expect(topPage(page).getByRole('button', { name: '更多' })).toBeVisible();
   await page.context().close();
 });
+
+test('a contact picked far down a long list shows its card in view, and the list keeps its place', async ({
+  browser,
+  request,
+}) => {
+  const page = await customer(browser, request, 1001);
+  for (let n = 1; n <= 20; n++) {
+    const id = `demo${String(n).padStart(3, '0')}`;
+    const res = await request.post('/__dev/im/blacklist', { data: { userID: id, blocked: true } });
+    expect(res.ok()).toBe(true);
+  }
+  await page.goto('/#/Morvane/components/QovContact/index');
+  await page.reload();
+  await groupHeader(page, '黑名单').click();
+  await expect(groupHeader(page, '黑名单').locator('.contact-count')).toHaveText('20');
+  const last = group(page, '黑名单').locator('.contact-item').filter({ hasText: '群友020' });
+  await last.scrollIntoViewIfNeeded();
+  await last.click();
+  await expect(card(page).getByText('群友020')).toBeInViewport();
+  await expect(card(page).getByRole('button', { name: '移出黑名单' })).toBeInViewport();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(card(page)).toBeHidden();
+  await expect(last).toBeInViewport();
+  await page.context().close();
+});

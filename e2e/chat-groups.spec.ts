@@ -146,3 +146,22 @@ test('a member adds a friend to 甄选交流群; the owner dissolves it and both
   await expect(topPage(xiaoman).getByText('该群聊已被解散')).toBeVisible();
   await expect(topPage(xiaoman).getByText('群管理', { exact: true })).toHaveCount(0);
 });
+
+test('in 百人大群, 添加成员 tapped below the members opens its picker in view', async ({
+  browser,
+  request,
+}) => {
+  const xiaoman = await customer(browser, request, 1001);
+  await openManagement(xiaoman, '百人大群');
+  await expect(members(xiaoman)).toHaveCount(100);
+  const add = topPage(xiaoman).getByRole('button', { name: '添加成员' });
+  await add.scrollIntoViewIfNeeded();
+  await add.click();
+  const picker = topPage(xiaoman).locator('.manage-group-add');
+  await expect(picker.locator('.select-user-title')).toHaveText('添加成员');
+  await expect(picker.locator('.select-user-title')).toBeInViewport();
+  await expect(picker.getByRole('button', { name: '取消' })).toBeInViewport();
+  await picker.getByRole('button', { name: '取消' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(add).toBeInViewport();
+});

@@ -86,3 +86,17 @@ test('the chat-records page, reached by its address, searches and opens a record
   await expect(title(page)).toHaveText('甄选交流群');
   await page.context().close();
 });
+
+test('the chat-records page opened by its address alone closes to the chat tab', async ({
+  browser,
+  request,
+}) => {
+  const page = await customer(browser, request, 1001);
+  await page.goto('/#/Morvane/components/QovSearch/index');
+  await page.reload();
+  await expect(title(page)).toHaveText('聊天记录');
+  await topPage(page).getByRole('button', { name: '关闭' }).click();
+  await expect(title(page)).toHaveText('聊天');
+  await expect(rows(page).first()).toBeVisible();
+  await page.context().close();
+});

@@ -246,6 +246,14 @@ describe('the search', () => {
     expect(app.top().find<HTMLInputElement>('input[type="search"]').element.value).toBe('');
   });
 
+  it('closing the chat-records page opened by its address leads to the chat tab', async () => {
+    const app = await im.start(1001, { address: SEARCH });
+    await until(() => expect(app.top().find('button[aria-label="关闭"]').exists()).toBe(true));
+    await app.top().find('button[aria-label="关闭"]').trigger('click');
+    await until(() => expect(routes(app)).toEqual([TAB.slice(1)]));
+    expect(app.top().find('.conversation-row').exists()).toBe(true);
+  });
+
   it('the chat-records page searches all conversations when none is current', async () => {
     const app = await im.start(1001, { address: SEARCH });
     fill(app.top().find<HTMLInputElement>('input[type="search"]').element, '好物');
