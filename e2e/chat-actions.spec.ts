@@ -123,3 +123,28 @@ test('合并转发 sends one bundle that opens its messages; a quoted message sh
   await viewer.getByRole('button', { name: '返回' }).click();
   await expect(viewer).toBeHidden();
 });
+
+test('a message menu left open by going back does nothing in the next chat', async ({ browser, request }) => {
+  const xiaoman = await customer(browser, request, 1001);
+  await xiaoman.goto('/#/Morvane/components/QovConversation/index');
+  const rowOf = (name: string) => topPage(xiaoman).locator('[id^="convlistitem-"]').filter({ hasText: name });
+  await rowOf('阿岚').click();
+  await expect(bubble(xiaoman, '在吗？')).toBeVisible();
+
+  const box = (await bubble(xiaoman, '在吗？').boundingBox())!;
+  await xiaoman.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await xiaoman.mouse.down();
+  const sheet = xiaoman.locator('.van-action-sheet');
+  await expect(sheet).toBeVisible();
+  await xiaoman.mouse.up();
+  await xiaoman.goBack();
+  await expect(rowOf('甄选交流群')).toBeVisible();
+  await sheet.getByRole('button', { name: '转发', exact: true }).click();
+  await expect(sheet).toBeHidden();
+
+  await rowOf('甄选交流群').click();
+  const group = topPage(xiaoman);
+  await expect(group.getByText('今天有什么好物推荐？')).toBeVisible();
+  await expect(group.getByRole('dialog', { name: '转发' })).toHaveCount(0);
+  await expect(group.getByPlaceholder('请输入消息')).toBeVisible();
+});
