@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetServer, signIn, skipConsent, topPage } from './helpers';
 
 test.beforeEach(async ({ page, request }) => {
@@ -17,11 +17,18 @@ async function openShortcut(page: Page, label: string, title: string) {
 
 const sheet = (page: Page) => page.locator('.van-action-sheet:visible');
 
+/** The row's "更多" is a bare icon, not a grey browser button. */
+async function expectBareIcon(more: Locator) {
+  await expect(more).toHaveCSS('border-top-width', '0px');
+  await expect(more).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+}
+
 test('my posts: unpin, play a video, like and delete', async ({ page }) => {
   const list = await openShortcut(page, '帖子', '我的帖子');
   const pinned = list.locator('[data-post="3004"]');
   await expect(pinned.locator('.mine-row-top')).toHaveText('置顶');
   await expect(pinned.getByText('+3')).toBeVisible();
+  await expectBareIcon(pinned.getByRole('button', { name: '更多' }));
   await pinned.getByRole('button', { name: '展开' }).click();
   await pinned.getByRole('button', { name: '收起' }).click();
   await expect(pinned.getByRole('button', { name: '展开' })).toBeVisible();
@@ -101,6 +108,7 @@ test('my likes: unlike and like again in place, follow an author, report a post'
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
   const other = list.locator('[data-post="3007"]');
+  await expectBareIcon(other.getByRole('button', { name: '更多' }));
   await other.getByRole('button', { name: '关注', exact: true }).click();
   await expect(page.getByText('关注成功')).toBeVisible();
   await expect(other.getByRole('button', { name: '已关注' })).toBeVisible();

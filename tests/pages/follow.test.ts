@@ -177,4 +177,17 @@ describe('an empty list', () => {
     expect(app.top().text()).toContain(text);
     expect(app.top().findAll('.fl-row')).toHaveLength(0);
   });
+
+  it.each([
+    ['/pages/follow/follow', FOLLOWS, '您还没有关注过别人哦~'],
+    ['/pages/fans/fans', FANS, '您还没有粉丝哦~'],
+  ] as const)('%s does not claim to be empty while its list is on the way', async (path, list, text) => {
+    const release = s.hold(list);
+    const { app, rows } = await open(path);
+    await flush();
+    expect(app.top().text()).not.toContain(text);
+    release();
+    await until(() => expect(rows().length).toBeGreaterThan(0));
+    expect(app.top().text()).not.toContain(text);
+  });
 });

@@ -159,6 +159,22 @@ describe('the home page’s posts', () => {
     expect(sent(app, SUMMARY)).toHaveLength(1);
   });
 
+  it('says it has none only once the posts have come', async () => {
+    const release = s.hold(POSTS);
+    const app = await openHome(1001, 1002);
+    await until(() => expect(name(app)).toBe('阿岚'));
+    expect(app.top().text()).not.toContain('还没有发动态呢，赶快行动起来~');
+    release();
+    await until(() => expect(app.top().findAll('.hp-post').length).toBeGreaterThan(0));
+    expect(app.top().text()).not.toContain('还没有发动态呢，赶快行动起来~');
+
+    const token = await s.session(1001);
+    for (const id of [3004, 3005])
+      await s.call('POST', '/jeecg-customer/t-forum-threads/delete/forumThreads', token, { id });
+    const own = await openHome(1001, 1001);
+    await until(() => expect(own.top().text()).toContain('还没有发动态呢，赶快行动起来~'));
+  });
+
   it('goes back to the square when opened by address', async () => {
     const app = await startApp({ address: address(1002) });
     app.fake.setHttpHandler(s.handler);

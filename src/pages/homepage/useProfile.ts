@@ -64,6 +64,8 @@ export function useProfile() {
   const customerId = ref('');
   const summary = ref<ProfileSummary | null>(null);
   const posts = ref<HomePost[]>([]);
+  // the empty text waits for the first answer, so it never shows for posts still on the way
+  const postsLoaded = ref(false);
   const own = ref(false);
   const followShown = ref(true);
   const open = ref(true);
@@ -107,6 +109,7 @@ export function useProfile() {
     const r = await getMinePostList.outcome({ customerId: customerId.value });
     if (asked !== postsAsked || !r.ok || !Array.isArray(r.reply.result)) return;
     posts.value = r.reply.result.map((p) => reactive({ ...p, isShow: false }));
+    postsLoaded.value = true;
   }
 
   /** "关注" goes at the tap; a refusal brings it back. */
@@ -131,6 +134,7 @@ export function useProfile() {
     customerId,
     summary,
     posts,
+    postsLoaded,
     own,
     open,
     tokenStored,
