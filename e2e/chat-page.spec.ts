@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { topPage, useCustomers } from './helpers';
+import { openChatTab, topPage, useCustomers } from './helpers';
 
 const CHAT = '/#/Morvane/components/QovChat/index?conversationID=';
 
@@ -96,4 +96,30 @@ test('a group chat keeps its menu button and shows the leave text once removed',
   await expect(chat.getByText('您已被管理员移出群聊')).toBeVisible();
   await expect(chat.getByPlaceholder('请输入消息')).toHaveCount(0);
   await expect(chat.getByText('欢迎大家加入甄选交流群')).toBeVisible();
+});
+
+test('a chat opened over another chat shows its own conversation, and back shows the first again', async ({
+  browser,
+  request,
+}) => {
+  const xiaoman = await customer(browser, request, 1001);
+  await openChatTab(xiaoman);
+  await topPage(xiaoman).locator('[id^="convlistitem-"]').filter({ hasText: '阿岚' }).click();
+  await expect(title(xiaoman)).toHaveText('阿岚');
+
+  await xiaoman.evaluate(() => {
+    location.hash = '#/Morvane/components/QovChat/index?conversationID=GROUP42';
+  });
+  await expect(title(xiaoman)).toHaveText('甄选交流群');
+  await expect(menuButton(xiaoman)).toBeVisible();
+  await expect(topPage(xiaoman).getByText('在吗？')).toBeHidden();
+
+  await xiaoman.goBack();
+  await expect(title(xiaoman)).toHaveText('阿岚');
+  const chat = topPage(xiaoman);
+  await expect(chat.getByText('在吗？')).toBeVisible();
+  await expect(menuButton(xiaoman)).toBeHidden();
+  await chat.getByPlaceholder('请输入消息').fill('回来了');
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(chat.locator('.message-row--out').filter({ hasText: '回来了' })).toBeVisible();
 });
