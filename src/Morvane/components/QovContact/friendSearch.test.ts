@@ -25,10 +25,13 @@ describe('friend search', () => {
     ['no first result entry', reply([]), 'notFound'],
     ['an empty ResultItem', ids(), 'notFound'],
     ['ids the chat does not know', ids('nobody'), 'notFound'],
+    ['oneself beside another', ids('1001', '1003'), 'found 1003'],
+    ['oneself alone', ids('1001'), 'notFound'],
   ])('%s → %s', async (_name, answer, expected) => {
     const outcome = await searchFriend('关键词', {
       queryImUser: async () => answer,
-      searchService: service(known),
+      searchService: service([...known, user('1001', '小满')]),
+      ownID: '1001',
     });
     const shown =
       outcome.kind === 'found' ? `found ${outcome.users.map((u) => u.userID).join(',')}` : outcome.kind;

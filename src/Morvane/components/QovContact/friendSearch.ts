@@ -11,6 +11,8 @@ export interface FriendSearchDeps {
   /** rejects when the call failed (the request layer has shown its toast) */
   queryImUser(keyWord: string): Promise<ApiReply<ImUserSearchReply[]> | undefined>;
   searchService?: UserSearchService;
+  /** the customer's own chat id: a nickname search may match it, and nobody picks themself */
+  ownID?: string;
 }
 
 export type FriendSearchOutcome =
@@ -40,7 +42,7 @@ export async function searchFriend(keyword: string, deps: FriendSearchDeps): Pro
   } catch {
     return { kind: 'stopped' };
   }
-  const ids = userIDsOf(reply);
+  const ids = userIDsOf(reply).filter((id) => id !== deps.ownID);
   if (!deps.searchService) return { kind: 'notFound' };
   let users: readonly Profile[] | undefined;
   try {
