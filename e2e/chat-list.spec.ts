@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAs, resetServer, topPage } from './helpers';
+import { openChatTab, topPage, useCustomers } from './helpers';
 
 const tabBar = (page: Page) => topPage(page).locator('.tab-bar');
 const title = (page: Page) => topPage(page).locator('.tv-titlebar-title');
 const rows = (page: Page) => topPage(page).locator('.conversation-row');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
-
-async function openChatTab(page: Page): Promise<void> {
-  await tabBar(page).getByRole('button', { name: '聊天' }).click();
-  await expect(rows(page).first()).toBeVisible();
-}
 
 async function longPress(page: Page, name: string): Promise<void> {
   const box = (await row(page, name).boundingBox())!;
@@ -19,15 +14,13 @@ async function longPress(page: Page, name: string): Promise<void> {
   await page.mouse.up();
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
+const customer = useCustomers();
 
 test('the chat tab lists the conversations with their badges, and a pin made by long press stays first', async ({
   browser,
   request,
 }) => {
-  const page = await openAs(browser, request, 1001);
+  const page = await customer(browser, request, 1001);
   await openChatTab(page);
 
   await expect(row(page, '阿岚')).toContainText('给你推荐一个好物');
@@ -66,14 +59,13 @@ test('the chat tab lists the conversations with their badges, and a pin made by 
   await expect(page.getByText('删除后，将清空该群聊的消息记录')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(row(page, '甄选交流群')).toHaveCount(0);
-  await page.context().close();
 });
 
 test('the chat sample page opens a chat with test001, then the chat list as a tab', async ({
   browser,
   request,
 }) => {
-  const page = await openAs(browser, request, 1001);
+  const page = await customer(browser, request, 1001);
   await page.goto('/#/pages/chatSample/chatSample');
   await expect(topPage(page).getByRole('heading', { name: '聊天' })).toBeVisible();
   await expect(tabBar(page).getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
@@ -84,5 +76,4 @@ test('the chat sample page opens a chat with test001, then the chat list as a ta
 
   await topPage(page).getByRole('button', { name: '打开会话列表' }).click();
   await expect(row(page, '阿岚')).toBeVisible();
-  await page.context().close();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openAs, resetServer, topPage } from './helpers';
+import { topPage, useCustomers } from './helpers';
 
 const SIG_PATH = '/jeecg-customer/im/user/gen/userSig';
 
@@ -28,16 +28,14 @@ async function foregroundReturn(page: Page): Promise<void> {
   });
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-});
+const customer = useCustomers();
 
 test('two customers in two browsers: messages raise the chat badge live, a foreground return with a ready engine does not sign in again', async ({
   browser,
   request,
 }) => {
-  const xiaoman = await openAs(browser, request, 1001);
-  const alan = await openAs(browser, request, 1002);
+  const xiaoman = await customer(browser, request, 1001);
+  const alan = await customer(browser, request, 1002);
 
   // the seed leaves 1001 two one-to-one and two group messages unread
   await expect(chatBadge(xiaoman)).toHaveText('4');
@@ -77,9 +75,6 @@ test('two customers in two browsers: messages raise the chat badge live, a foreg
     ['1001', '收到'],
   ]);
   expect(await signatureRequests(request, 1002)).toBe(1);
-
-  await xiaoman.context().close();
-  await alan.context().close();
 });
 
 test('the custom emoji pictures are served beside the app', async ({ request }) => {
