@@ -111,3 +111,16 @@ test('the detail of 3002 takes a comment; an own post pins and deletes', async (
   // back to the page below
   await expect(page).toHaveURL(/postDetail\?id=3002/, { timeout: 5000 });
 });
+
+test('a detail with five photos opened at its comments shows "全部评论" once the photos are in', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 1001);
+  await page.goto('/#/pages/postDetail/postDetail?id=3004&isRemark=yes');
+  const detail = topPage(page);
+  await expect(detail.getByText('想要同款')).toBeAttached();
+  await expect(detail.locator('.sd-photo')).toHaveCount(5);
+  await expect(detail.getByText('全部评论', { exact: true })).toBeInViewport();
+  await expect(detail.getByText('想要同款')).toBeInViewport();
+});

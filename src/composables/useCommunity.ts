@@ -53,8 +53,10 @@ export function useSquare() {
   async function remove(post: ForumThread): Promise<boolean> {
     if (post.id === undefined) return false;
     const r = await delPost.outcome({ id: post.id });
-    if (r.ok) void list.reload();
-    return r.ok;
+    // a delivered refusal deletes nothing either
+    const done = r.ok && r.reply.success === true;
+    if (done) void list.reload();
+    return done;
   }
 
   return { tab, list, show, mine, like: likeOptimistic, followAuthor, unfollowAuthor, remove, session };

@@ -53,3 +53,19 @@ describe('post detail sheet', () => {
     expect(own.page().find('.sd-follow').exists()).toBe(false);
   });
 });
+
+describe('post detail comment input', () => {
+  it('sends on the keyboard’s confirm key, not while a word is still being composed', async () => {
+    const f = await open(3006);
+    const input = f.page().find('input[name="comment"]');
+    await input.setValue('你好');
+    const sent = () =>
+      f.fake.requests.filter((r) => r.url.startsWith('/jeecg-customer/t-comment/addComment'));
+    await input.trigger('keydown', { key: 'Enter', isComposing: true });
+    await s!.idle();
+    expect(sent()).toHaveLength(0);
+    await input.trigger('keydown', { key: 'Enter' });
+    await until(() => expect(sent()).toHaveLength(1));
+    expect(JSON.parse(sent()[0].body ?? '{}')).toMatchObject({ commentDescription: '你好', postId: '3006' });
+  });
+});

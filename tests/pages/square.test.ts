@@ -81,4 +81,22 @@ describe('the square', () => {
     expect(app.fake.modals).toEqual([]);
     expect(sent().map((b) => b.pageNo)).toEqual([1, 1]);
   });
+
+  it('keeps the sheet and the feed when the delete comes back without success', async () => {
+    const { app, cards, sent } = await openSquare(await s.signedIn(1001));
+    await until(() => expect(cards()).toContain(3004));
+    await s.fault('/jeecg-customer/t-forum-threads/delete/forumThreads', {
+      status: 200,
+      body: { code: 200, success: false, message: '删除失败', result: null },
+    });
+    await app.top().find('.post-card[data-post="3004"] [aria-label="更多"]').trigger('click');
+    await until(() => expect(document.querySelector('.van-action-sheet__item')?.textContent).toBe('删除'));
+    document.querySelector<HTMLElement>('.van-action-sheet__item')!.click();
+    await s.idle();
+    await flush();
+    expect(app.fake.toasts.map((t) => t.title)).not.toContain('删除成功');
+    expect(document.querySelector('.van-action-sheet')?.checkVisibility()).toBe(true);
+    expect(cards()).toContain(3004);
+    expect(sent().map((b) => b.pageNo)).toEqual([1]);
+  });
 });
