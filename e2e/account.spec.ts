@@ -36,6 +36,19 @@ test.describe('the user centre', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('kefu@example.com');
   });
 
+  test('the service popup covers the tab bar: a tap there only closes it', async ({ page, request }) => {
+    await signIn(page, request, 1001);
+    await page.goto('/#/pages/user/user');
+    const bar = topPage(page).locator('.tab-bar').getByText('首页');
+    const spot = (await bar.boundingBox())!;
+    await topPage(page).getByRole('button', { name: '联系客服' }).click();
+    const popup = page.getByRole('dialog', { name: '联系客服' });
+    await expect(popup).toBeVisible();
+    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await expect(popup).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/pages\/user\/user$/);
+  });
+
   test('"邀请好友" opens nothing for a customer without the right', async ({ page, request }) => {
     await signIn(page, request, 1002);
     await page.goto('/#/pages/user/user');
