@@ -4,15 +4,15 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { ENTRY_ROUTE } from './src/routeTable.ts';
+import { rpxToCss } from './src/utils/rpx.ts';
 import { entryPagePreload } from './scripts/entryPagePreload.ts';
 import { vantIconFile } from './scripts/vantIconFile.ts';
 
-// Design units: 750rpx is the app frame's width; --rpx is set from the frame at run time.
+// Design units in stylesheets, converted at build time.
 const rpx = {
   postcssPlugin: 'rpx',
   Declaration(decl: { value: string }) {
-    if (decl.value.includes('rpx'))
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))');
+    if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value);
   },
 };
 
