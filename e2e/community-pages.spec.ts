@@ -124,3 +124,15 @@ test('a detail with five photos opened at its comments shows "全部评论" once
   await expect(detail.getByText('全部评论', { exact: true })).toBeInViewport();
   await expect(detail.getByText('想要同款')).toBeInViewport();
 });
+
+test('the older detail of a post with five photos, opened by RemarkID, lands on "全部评论"', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 1001);
+  await page.goto('/#/pages/squareDetail/squareDetail?RemarkID=3004');
+  const detail = topPage(page);
+  await expect(detail.getByText('想要同款')).toBeAttached();
+  await expect(detail.getByText('全部评论', { exact: true })).toBeInViewport();
+  await expect(detail.getByText('想要同款')).toBeInViewport();
+});
