@@ -53,6 +53,14 @@ test('a revoked own text shows 消息已撤回 to the peer and goes back into th
   await expect(topPage(alan).getByText('撤回测试')).toHaveCount(0);
 });
 
+/** Picks `target` in the open forward panel and sends. */
+async function forwardTo(page: Page, target: string): Promise<void> {
+  const panel = topPage(page).getByRole('dialog', { name: '转发' });
+  await panel.locator('.forward-item').filter({ hasText: target }).click();
+  await panel.getByRole('button', { name: /^发送/ }).click();
+  await expect(panel).toBeHidden();
+}
+
 test('two messages chosen after 多选 and sent by 逐条转发 to 甄选交流群 both arrive there', async ({
   browser,
   request,
@@ -71,10 +79,7 @@ test('two messages chosen after 多选 and sent by 逐条转发 to 甄选交流�
   await expect(chat.getByRole('checkbox', { checked: true })).toHaveCount(2);
 
   await chat.getByRole('button', { name: '逐条转发' }).click();
-  const panel = chat.getByRole('dialog', { name: '转发' });
-  await panel.locator('.forward-item').filter({ hasText: '甄选交流群' }).click();
-  await panel.getByRole('button', { name: /^发送/ }).click();
-  await expect(panel).toBeHidden();
+  await forwardTo(xiaoman, '甄选交流群');
   await expect(chat.getByPlaceholder('请输入消息')).toBeVisible();
   await expect(chat.getByPlaceholder('请输入消息')).toHaveValue('草稿');
 
@@ -98,10 +103,7 @@ test('合并转发 sends one bundle that opens its messages; a quoted message sh
   await menu(xiaoman, '在吗？', '多选');
   await chat.locator('.message-row').filter({ hasText: '给你推荐一个好物' }).click();
   await chat.getByRole('button', { name: '合并转发' }).click();
-  const panel = chat.getByRole('dialog', { name: '转发' });
-  await panel.locator('.forward-item').filter({ hasText: '甄选交流群' }).click();
-  await panel.getByRole('button', { name: /^发送/ }).click();
-  await expect(panel).toBeHidden();
+  await forwardTo(xiaoman, '甄选交流群');
 
   await menu(xiaoman, '在吗？', '引用');
   await chat.getByPlaceholder('请输入消息').fill('在的');
@@ -111,9 +113,7 @@ test('合并转发 sends one bundle that opens its messages; a quoted message sh
   const reply = topPage(alan).locator('.message-row--in').filter({ hasText: '在的' });
   await expect(reply.locator('.message-quote')).toHaveText('在吗？');
 
-  // a hash change to the same route is not a new page: load it afresh
   await alan.goto(CHAT + 'GROUP42');
-  await alan.reload();
   const bundle = topPage(alan).locator('.message-bundle').last();
   await expect(bundle).toContainText('聊天记录');
   await expect(bundle).toContainText('阿岚: 给你推荐一个好物');
