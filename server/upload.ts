@@ -180,8 +180,15 @@ interface Written {
   size: number;
 }
 
+/** Deletes a refused file; one already gone is what was wanted, anything else is noted. */
+async function remove(path: string): Promise<void> {
+  await unlink(path).catch((err: NodeJS.ErrnoException) => {
+    if (err?.code !== 'ENOENT') console.warn('[upload] a refused file was not deleted:', err);
+  });
+}
+
 async function discard(file: Written | undefined): Promise<void> {
-  if (file) await unlink(file.path).catch(() => {});
+  if (file) await remove(file.path);
 }
 
 /** Removes a file still being written, once its stream has let go of it (it may not be open yet). */
@@ -193,7 +200,7 @@ async function drop(writing: { path: string; out: WriteStream } | undefined): Pr
     out.destroy();
     await closed;
   }
-  await unlink(path).catch(() => {});
+  await remove(path);
 }
 
 /**

@@ -2,6 +2,7 @@
 // wait until the tab's first screen is drawn and the browser has nothing else to do, so they never
 // compete with that screen's requests and pictures.
 import { routes } from '@/routes';
+import { noteFailure } from '@/utils/noteFailure';
 
 const KIT_PACKAGE = 'Morvane';
 /** Longest wait for an idle moment once the first screen is drawn. */
@@ -19,8 +20,9 @@ export function preloadChatKit(firstScreen: Promise<void>): void {
     requestAnimationFrame(() =>
       whenIdle(() => {
         // a failed preload is only a slower first opening: the page loads on demand then
-        void import('@/Morvane/components/entries').catch(() => undefined);
-        for (const r of routes) if (r.subpackage === KIT_PACKAGE) void r.component().catch(() => undefined);
+        const failed = noteFailure('preload: chat kit');
+        void import('@/Morvane/components/entries').catch(failed);
+        for (const r of routes) if (r.subpackage === KIT_PACKAGE) void r.component().catch(failed);
       }),
     );
   });

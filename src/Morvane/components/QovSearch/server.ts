@@ -3,6 +3,7 @@
 import { navigateBack, navigateTo, redirectTo } from '@/platform';
 import { chatEngine, imCore, type ExtensionEntry } from '@/platform/im';
 import { routeTo } from '@/utils/routeTo';
+import { noteFailure } from '@/utils/noteFailure';
 
 export const SEARCH_SERVICE = 'QovSearchServer';
 export const SEARCH_MORE = 'search-more';
@@ -11,9 +12,7 @@ const CONTACT_ROUTE = routeTo('/Morvane/components/QovContact/index');
 const GROUP_ROUTE = routeTo('/Morvane/components/QovGroup/index');
 const CHAT_ROUTE = routeTo('/Morvane/components/QovChat/index');
 
-function warn(what: string) {
-  return (err: unknown) => console.warn(`[QovSearch] ${what}:`, err);
-}
+const warn = (what: string) => noteFailure(`QovSearch: ${what}`);
 
 /** The user id of a picked row: a profile, or a friend record that carries one. */
 export function pickedUserID(chosen: unknown): string {

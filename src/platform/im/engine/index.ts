@@ -123,7 +123,7 @@ export function createChatEngine(opts: EngineOptions = {}) {
         const cur = ctx.get('group', 'currentGroup');
         if (cur?.groupID === g.groupID) ctx.set('group', 'currentGroup', g);
         // a refresh that fails keeps the list it had; the next change asks again
-        group.getGroups().catch(() => {});
+        group.getGroups().catch((err: unknown) => console.warn('[engine] groups not refreshed:', err));
       }),
       on('friendsChanged', (list) => ctx.set('friend', 'friendList', list)),
       on('friendApplicationsChanged', (a) => friend.showApplications(a)),
